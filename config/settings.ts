@@ -1,0 +1,46 @@
+import defaults from './defaults.json' with { type: 'json' };
+
+export type Env = Record<string, string | undefined>;
+
+function port(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${name} must be a port number`);
+  return n;
+}
+
+/** Ports and shared secret of the local stand-in servers and the dev client. */
+export function serverSettings(env: Env) {
+  return {
+    host: defaults.host,
+    webPort: port(env, 'VELUMO_WEB_PORT', defaults.webPort),
+    apiPort: port(env, 'VELUMO_API_PORT', defaults.apiPort),
+    socketPort: port(env, 'VELUMO_SOCKET_PORT', defaults.socketPort),
+    signingKey: env.VELUMO_SIGNING_KEY || defaults.signingKey,
+  };
+}
+
+/** What the client bundle is built with. */
+export function clientConfig(env: Env) {
+  const s = serverSettings(env);
+  if (s.signingKey.length !== 16) throw new Error('VELUMO_SIGNING_KEY must be 16 characters');
+  return {
+    apiBase: (env.VELUMO_API_BASE || `http://${s.host}:${s.apiPort}`).replace(/\/+$/, ''),
+    socketUrl: env.VELUMO_SOCKET_URL || `ws://${s.host}:${s.socketPort}`,
+    signingKey: s.signingKey,
+    nonceAlphabet: defaults.nonceAlphabet,
+    version: defaults.version,
+    adAppKey: defaults.adAppKey,
+    splashPlacementId: defaults.splashPlacementId,
+    rewardPlacementId: defaults.rewardPlacementId,
+    interstitialPlacementId: defaults.interstitialPlacementId,
+    wechatAppId: defaults.wechatAppId,
+    allowedWebHosts: (env.VELUMO_ALLOWED_WEB_HOSTS ?? defaults.allowedWebHosts.join(','))
+      .split(',')
+      .map((h) => h.trim())
+      .filter(Boolean),
+  };
+}
+
+export type ClientConfig = ReturnType<typeof clientConfig>;

@@ -1,0 +1,73 @@
+// Reads a multipart/form-data upload fully into memory.
+import type { IncomingMessage } from 'node:http';
+import busboy from 'busboy';
+import type { UploadedFile } from './area';
+
+export const MAX_UPLOAD_FILE_BYTES = 10 * 1024 * 1024;
+const MAX_FILES = 20;
+const MAX_FIELDS = 50;
+
+export interface MultipartForm {
+  fields: Record<string, string>;
+  fieldNames: string[];
+  files: UploadedFile[];
+}
+
+export class UploadTooLargeError extends Error {
+  constructor(readonly field: string) {
+    super(`file "${field}" is larger than ${MAX_UPLOAD_FILE_BYTES} bytes`);
+  }
+}
+
+export class MalformedUploadError extends Error {}
+
+export function readMultipart(
+  req: IncomingMessage,
+  maxFileBytes = MAX_UPLOAD_FILE_BYTES,
+): Promise<MultipartForm> {
+  return new Promise((resolve, reject) => {
+    let parser: busboy.Busboy;
+    try {
+      parser = busboy({
+        headers: req.headers,
+        defParamCharset: 'utf8',
+        // busboy reports the limit as soon as a file reaches it, so allow one byte
+        // more: only a file that really is larger ends up truncated.
+        limits: { fileSize: maxFileBytes + 1, files: MAX_FILES, fields: MAX_FIELDS },
+      });
+    } catch (error) {
+      reject(new MalformedUploadError(error instanceof Error ? error.message : String(error)));
+      return;
+    }
+    const form: MultipartForm = { fields: {}, fieldNames: [], files: [] };
+    let failure: Error | undefined;
+    parser.on('field', (name, value) => {
+      form.fields[name] = value;
+      form.fieldNames.push(name);
+    });
+    parser.on('file', (name, stream, info) => {
+      const chunks: Buffer[] = [];
+      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+      stream.on('limit', () => {
+        failure ??= new UploadTooLargeError(name);
+      });
+      stream.on('end', () => {
+        if (failure) return;
+        form.files.push({
+          field: name,
+          filename: info.filename ?? '',
+          contentType: info.mimeType || 'application/octet-stream',
+          bytes: Buffer.concat(chunks),
+        });
+      });
+    });
+    parser.on('filesLimit', () => {
+      failure ??= new MalformedUploadError(`more than ${MAX_FILES} files`);
+    });
+    parser.on('error', (error: unknown) =>
+      reject(new MalformedUploadError(error instanceof Error ? error.message : String(error))),
+    );
+    parser.on('close', () => (failure ? reject(failure) : resolve(form)));
+    req.pipe(parser);
+  });
+}

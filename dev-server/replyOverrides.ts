@@ -1,0 +1,63 @@
+// Canned replies that tests put in place of an endpoint's normal answer, to
+// drive the client into states the seeded world never produces.
+
+export interface ReplyOverride {
+  status: number;
+  body: string;
+  contentType: string;
+  /** Uses left; undefined means until cleared. */
+  remaining?: number;
+}
+
+export interface OverrideRequest {
+  key: string;
+  status?: number;
+  body?: unknown;
+  raw?: string;
+  contentType?: string;
+  times?: number;
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+export function overrideFromRequest(request: OverrideRequest): ReplyOverride {
+  const status = request.status ?? 200;
+  if (!Number.isInteger(status) || status < 100 || status > 599)
+    throw new Error('status must be an HTTP status');
+  if (request.times !== undefined && (!Number.isInteger(request.times) || request.times < 1)) {
+    throw new Error('times must be a whole number of at least 1');
+  }
+  if (request.raw !== undefined && typeof request.raw !== 'string') throw new Error('raw must be text');
+  if (request.raw !== undefined && request.body !== undefined)
+    throw new Error('give either body or raw, not both');
+  // raw stands in for a broken reply of the JSON API, so it keeps the JSON type unless told otherwise.
+  const body = request.raw ?? (request.body === undefined ? '' : JSON.stringify(request.body));
+  return { status, body, contentType: request.contentType ?? JSON_TYPE, remaining: request.times };
+}
+
+export class ReplyOverrides {
+  private readonly byKey = new Map<string, ReplyOverride>();
+
+  set(key: string, override: ReplyOverride): void {
+    this.byKey.set(key, { ...override });
+  }
+
+  clear(key?: string): void {
+    if (key === undefined) this.byKey.clear();
+    else this.byKey.delete(key);
+  }
+
+  /** Takes one use of the first override among the keys (a path may carry several keys). */
+  take(keys: readonly string[]): ReplyOverride | undefined {
+    for (const key of keys) {
+      const override = this.byKey.get(key);
+      if (!override) continue;
+      if (override.remaining !== undefined) {
+        override.remaining -= 1;
+        if (override.remaining <= 0) this.byKey.delete(key);
+      }
+      return override;
+    }
+    return undefined;
+  }
+}

@@ -1,0 +1,188 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { startDevServer, type DevServer } from './server';
+import { checkAccess } from './signature';
+import type { SocketLogEntry } from './socketHub';
+import { control, signedFields, TEST_SIGNING_KEY } from './testSupport';
+
+interface ServerFrame {
+  op: string;
+  data: unknown;
+  access_data: { access_string: string; access_timestamp: string; access_token: string };
+}
+
+/** A chat socket that queues what the server sends, so a test can await it or its absence. */
+class TestSocket {
+  readonly frames: ServerFrame[] = [];
+  private waiter: (() => void) | undefined;
+  readonly closed: Promise<number>;
+
+  private constructor(readonly ws: WebSocket) {
+    ws.on('message', (raw) => {
+      this.frames.push(JSON.parse(raw.toString()) as ServerFrame);
+      this.waiter?.();
+    });
+    this.closed = new Promise((resolve) => ws.on('close', (code) => resolve(code)));
+  }
+
+  static open(url: string): Promise<TestSocket> {
+    const ws = new WebSocket(url);
+    return new Promise((resolve, reject) => {
+      ws.once('open', () => resolve(new TestSocket(ws)));
+      ws.once('error', reject);
+    });
+  }
+
+  send(frame: unknown): void {
+    this.ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
+  }
+
+  async next(timeoutMs = 2000): Promise<ServerFrame> {
+    const deadline = Date.now() + timeoutMs;
+    while (this.frames.length === 0) {
+      if (Date.now() > deadline) throw new Error('no frame arrived');
+      await new Promise<void>((resolve) => {
+        this.waiter = resolve;
+        setTimeout(resolve, 50);
+      });
+    }
+    return this.frames.shift()!;
+  }
+
+  /** Waits a little and answers whatever arrived meanwhile. */
+  async framesWithin(ms = 200): Promise<ServerFrame[]> {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    return this.frames.splice(0);
+  }
+}
+
+let server: DevServer;
+const openSockets: TestSocket[] = [];
+
+async function openSocket(): Promise<TestSocket> {
+  const socket = await TestSocket.open(server.socketUrl);
+  openSockets.push(socket);
+  return socket;
+}
+
+function clientFrame(op: string, token: string, userId: string, signature = signedFields()) {
+  return { user_id: userId, token, op, data: [], user_list: [], ...signature };
+}
+
+/** Opens a socket and registers it as the demo user. */
+async function connectedSocket(): Promise<TestSocket> {
+  const socket = await openSocket();
+  socket.send(clientFrame('connect', 'dev-token-1001', '1001'));
+  expect((await socket.next()).op).toBe('connect');
+  return socket;
+}
+
+beforeAll(async () => {
+  server = await startDevServer({ apiPort: 0, socketPort: 0, signingKey: TEST_SIGNING_KEY, quiet: true });
+});
+afterAll(() => server.close());
+beforeEach(() => control(server, 'POST', 'reset'));
+afterEach(() => {
+  for (const socket of openSockets.splice(0)) socket.ws.terminate();
+});
+
+describe('connect', () => {
+  it('registers a socket with a good signature and token and answers a signed connect frame', async () => {
+    const socket = await openSocket();
+    socket.send(clientFrame('connect', 'dev-token-1001', '1001'));
+    const frame = await socket.next();
+    expect(frame).toMatchObject({ op: 'connect', data: { user_id: '1001' } });
+    expect(checkAccess(frame.access_data, TEST_SIGNING_KEY, Date.now())).toEqual({ ok: true });
+    expect(await control(server, 'GET', 'sockets')).toEqual({ '1001': 1 });
+  });
+
+  it.each([
+    [
+      'a stale signature',
+      clientFrame('connect', 'dev-token-1001', '1001', signedFields(Date.now() - 121_000)),
+    ],
+    [
+      'a signature made with another key',
+      clientFrame('connect', 'dev-token-1001', '1001', signedFields(Date.now(), 'SomeOtherKey0000')),
+    ],
+    ['no signature', { user_id: '1001', token: 'dev-token-1001', op: 'connect', data: [], user_list: [] }],
+    ['an unknown token', clientFrame('connect', 'no-such-token', '1001')],
+    ['a user_id that is not the token owner', clientFrame('connect', 'dev-token-1001', '1002')],
+    ['a frame that is not JSON', '{op: connect'],
+  ])('ignores a connect with %s and keeps the socket open and unregistered', async (_name, frame) => {
+    const socket = await openSocket();
+    socket.send(frame);
+    expect(await socket.framesWithin()).toEqual([]);
+    expect(await control(server, 'GET', 'sockets')).toEqual({});
+    expect(socket.ws.readyState).toBe(WebSocket.OPEN);
+  });
+
+  it('records pings with their user and answers nothing', async () => {
+    const socket = await connectedSocket();
+    socket.send(clientFrame('ping', 'dev-token-1001', '1001'));
+    expect(await socket.framesWithin()).toEqual([]);
+    const log = await control<SocketLogEntry[]>(server, 'GET', 'socket-log');
+    expect(log.map(({ userId, op, registered }) => ({ userId, op, registered }))).toEqual([
+      { userId: '1001', op: 'connect', registered: false },
+      { userId: '1001', op: 'ping', registered: true },
+    ]);
+  });
+});
+
+describe('push and drop', () => {
+  it('pushes to every socket of the user, signed as asked', async () => {
+    const shells = [await connectedSocket(), await connectedSocket()];
+    const expectations = [
+      ['valid', { ok: true }],
+      ['forged', { ok: false, reason: 'mismatch' }],
+      ['stale', { ok: false, reason: 'stale' }],
+    ] as const;
+    for (const [signing, check] of expectations) {
+      const data = { from_id: '1002', content: '在吗' };
+      expect(await control(server, 'POST', 'push', { userId: '1001', op: 'chat', data, signing })).toEqual({
+        delivered: 2,
+      });
+      for (const shell of shells) {
+        const frame = await shell.next();
+        expect(frame).toMatchObject({ op: 'chat', data });
+        expect(checkAccess(frame.access_data, TEST_SIGNING_KEY, Date.now())).toEqual(check);
+      }
+    }
+  });
+
+  it('delivers to nobody when the user has no socket', async () => {
+    await connectedSocket();
+    expect(await control(server, 'POST', 'push', { userId: '1002', op: 'chat', data: {} })).toEqual({
+      delivered: 0,
+    });
+  });
+
+  it('closes all sockets of the user normally and unregisters them', async () => {
+    const shells = [await connectedSocket(), await connectedSocket()];
+    expect(await control(server, 'POST', 'drop', { userId: '1001' })).toEqual({ closed: 2 });
+    expect(await Promise.all(shells.map((shell) => shell.closed))).toEqual([1000, 1000]);
+    expect(await control(server, 'GET', 'sockets')).toEqual({});
+    expect(await control(server, 'POST', 'push', { userId: '1001', op: 'chat', data: {} })).toEqual({
+      delivered: 0,
+    });
+  });
+
+  it('keeps registered sockets across a reset, but forgets the frames log', async () => {
+    const socket = await connectedSocket();
+    await control(server, 'POST', 'reset');
+    expect(await control(server, 'GET', 'socket-log')).toEqual([]);
+    expect(await control(server, 'POST', 'push', { userId: '1001', op: 'chat', data: {} })).toEqual({
+      delivered: 1,
+    });
+    expect((await socket.next()).op).toBe('chat');
+  });
+
+  it('unregisters a socket the client closed', async () => {
+    const socket = await connectedSocket();
+    socket.ws.close();
+    await socket.closed;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await control(server, 'GET', 'sockets')).toEqual({});
+  });
+});

@@ -1,0 +1,173 @@
+// The chat socket: clients register with a signed "connect" frame carrying a
+// login token; afterwards the server pushes signed frames to them.
+import type { AddressInfo } from 'node:net';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import type { PushSigning } from './area';
+import { checkAccess, makeAccessData, signAccess, SIGNATURE_MAX_AGE_MS, type AccessData } from './signature';
+
+export interface SocketLogEntry {
+  /** The user the socket is registered for, else the user_id the frame claims. */
+  userId: string | null;
+  registered: boolean;
+  op: string | null;
+  at: number;
+  /** The parsed frame, or the raw text when it was not JSON. */
+  frame: unknown;
+}
+
+export interface SocketHubOptions {
+  host: string;
+  port: number;
+  signingKey: string;
+  nonceAlphabet: string;
+  /** Answers the user id a login token belongs to. */
+  userIdForToken(token: string): string | null;
+  onError?(error: unknown): void;
+}
+
+export interface SocketHub {
+  url: string;
+  port: number;
+  pushFrame(userId: string, op: string, data: unknown, signing?: PushSigning): number;
+  drop(userId: string): number;
+  openSocketCounts(): Record<string, number>;
+  log(): readonly SocketLogEntry[];
+  clearLog(): void;
+  close(): Promise<void>;
+}
+
+export function accessDataFor(
+  signing: PushSigning,
+  signingKey: string,
+  alphabet: string,
+  now: number,
+): AccessData {
+  if (signing === 'stale') return makeAccessData(signingKey, alphabet, now - SIGNATURE_MAX_AGE_MS - 1000);
+  const data = makeAccessData(signingKey, alphabet, now);
+  if (signing === 'forged') {
+    // Same shape as a real token, but made with a key nobody shares.
+    data.access_token = signAccess(signingKey + '-forged', data.access_string, data.access_timestamp);
+  }
+  return data;
+}
+
+export async function startSocketHub(options: SocketHubOptions): Promise<SocketHub> {
+  const wss = new WebSocketServer({ host: options.host, port: options.port });
+  await new Promise<void>((resolve, reject) => {
+    wss.once('listening', resolve);
+    wss.once('error', reject);
+  });
+  wss.on('error', (error) => options.onError?.(error));
+  const port = (wss.address() as AddressInfo).port;
+
+  const socketsByUser = new Map<string, Set<WebSocket>>();
+  const userBySocket = new Map<WebSocket, string>();
+  let entries: SocketLogEntry[] = [];
+
+  const unregister = (socket: WebSocket): void => {
+    const userId = userBySocket.get(socket);
+    if (userId === undefined) return;
+    userBySocket.delete(socket);
+    const sockets = socketsByUser.get(userId);
+    sockets?.delete(socket);
+    if (sockets && sockets.size === 0) socketsByUser.delete(userId);
+  };
+
+  const register = (socket: WebSocket, userId: string): void => {
+    unregister(socket);
+    userBySocket.set(socket, userId);
+    const sockets = socketsByUser.get(userId) ?? new Set<WebSocket>();
+    sockets.add(socket);
+    socketsByUser.set(userId, sockets);
+  };
+
+  const frameFor = (op: string, data: unknown, signing: PushSigning): string =>
+    JSON.stringify({
+      op,
+      data,
+      access_data: accessDataFor(signing, options.signingKey, options.nonceAlphabet, Date.now()),
+    });
+
+  const handleConnect = (socket: WebSocket, frame: Record<string, unknown>): void => {
+    if (!checkAccess(frame, options.signingKey, Date.now()).ok) return;
+    const token = typeof frame.token === 'string' ? frame.token : '';
+    const userId = token === '' ? null : options.userIdForToken(token);
+    if (userId === null) return;
+    // A frame that names another user than its token belongs to is a client fault: refuse it.
+    const claimed = frame.user_id;
+    if (claimed !== undefined && claimed !== null && claimed !== '' && String(claimed) !== userId) return;
+    register(socket, userId);
+    socket.send(frameFor('connect', { user_id: userId }, 'valid'));
+  };
+
+  wss.on('connection', (socket) => {
+    socket.on('message', (raw: RawData, isBinary: boolean) => {
+      const text = isBinary ? '' : raw.toString();
+      let frame: unknown = text;
+      try {
+        frame = JSON.parse(text);
+      } catch {
+        // kept as raw text in the log
+      }
+      const fields =
+        typeof frame === 'object' && frame !== null && !Array.isArray(frame)
+          ? (frame as Record<string, unknown>)
+          : null;
+      const op = fields && typeof fields.op === 'string' ? fields.op : null;
+      const registeredAs = userBySocket.get(socket);
+      const claimed = fields?.user_id;
+      entries.push({
+        userId: registeredAs ?? (claimed === undefined || claimed === null ? null : String(claimed)),
+        registered: registeredAs !== undefined,
+        op,
+        at: Date.now(),
+        frame,
+      });
+      if (fields && op === 'connect') handleConnect(socket, fields);
+      // "ping" only keeps the line alive; it is logged above and gets no answer.
+    });
+    socket.on('close', () => unregister(socket));
+    socket.on('error', (error) => options.onError?.(error));
+  });
+
+  return {
+    url: `ws://${options.host}:${port}`,
+    port,
+    pushFrame(userId, op, data, signing = 'valid') {
+      const sockets = socketsByUser.get(userId);
+      if (!sockets) return 0;
+      let delivered = 0;
+      for (const socket of sockets) {
+        if (socket.readyState !== socket.OPEN) continue;
+        // Each socket gets its own nonce, as separate sends from the real server would.
+        socket.send(frameFor(op, data, signing));
+        delivered++;
+      }
+      return delivered;
+    },
+    drop(userId) {
+      const sockets = [...(socketsByUser.get(userId) ?? [])];
+      for (const socket of sockets) {
+        unregister(socket);
+        socket.close(1000, 'closed by server');
+      }
+      return sockets.length;
+    },
+    openSocketCounts() {
+      const counts: Record<string, number> = {};
+      for (const [userId, sockets] of socketsByUser) {
+        const open = [...sockets].filter((socket) => socket.readyState === socket.OPEN).length;
+        if (open > 0) counts[userId] = open;
+      }
+      return counts;
+    },
+    log: () => entries,
+    clearLog() {
+      entries = [];
+    },
+    close() {
+      for (const socket of wss.clients) socket.terminate();
+      return new Promise((resolve, reject) => wss.close((error) => (error ? reject(error) : resolve())));
+    },
+  };
+}

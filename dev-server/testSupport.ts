@@ -1,0 +1,47 @@
+// Helpers for tests that talk to a running stand-in over loopback.
+import { makeNonce, signAccess } from './signature';
+import type { DevServer } from './server';
+
+export const TEST_SIGNING_KEY = 'UnitTestKey0016c';
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+export function signedFields(at = Date.now(), signingKey = TEST_SIGNING_KEY): Record<string, string> {
+  const access_string = makeNonce(ALPHABET);
+  const access_timestamp = String(at);
+  return {
+    access_string,
+    access_timestamp,
+    access_token: signAccess(signingKey, access_string, access_timestamp),
+  };
+}
+
+export interface ApiCall {
+  params?: Record<string, string>;
+  token?: string;
+  /** Replaces the signature fields; pass {} for an unsigned request. */
+  signature?: Record<string, string>;
+}
+
+export function postForm(server: DevServer, path: string, call: ApiCall = {}): Promise<Response> {
+  const fields = { ...(call.params ?? {}), ...(call.signature ?? signedFields()) };
+  return fetch(server.apiOrigin + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token: call.token ?? '' },
+    body: new URLSearchParams(fields).toString(),
+  });
+}
+
+export async function control<T = unknown>(
+  server: DevServer,
+  method: string,
+  name: string,
+  body?: unknown,
+): Promise<T> {
+  const response = await fetch(`${server.apiOrigin}/__dev/${name}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`/__dev/${name}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}

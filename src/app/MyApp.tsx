@@ -1,0 +1,56 @@
+import { lazy, useEffect, useRef, useState, type ReactNode } from 'react';
+import { navigatorKey } from '../net/global';
+import { Navigator, NavigatorState, Route } from '../toolkit/navigator';
+import { installKeyboardDismiss } from '../toolkit/keyboard';
+import { listenBackButton } from '../platform/backButton';
+import { exitApp, hasExited, onExit } from '../platform/exit';
+import { StandInLayer } from '../platform/web/standIns';
+import { showLoading } from '../views/loading';
+import { exposeForTests } from './testHooks';
+import { exposePageOpener } from './openPage';
+import { namedRoutes } from './routes';
+import './app.css';
+
+const StartPage = lazy(() => import('../pages/start/StartPage'));
+
+let rootNavigator: NavigatorState | null = null;
+
+/** The root navigator, created once for the whole run. */
+function createNavigator(): NavigatorState {
+  if (rootNavigator) return rootNavigator;
+  const state = new NavigatorState(namedRoutes, new Route(<StartPage />, 'none', { name: '/' }));
+  state.onExit(exitApp);
+  navigatorKey.current = state;
+  exposeForTests('navigator', state);
+  exposeForTests('back', () => state.handleBack());
+  exposeForTests('showLoading', () => showLoading(state));
+  exposePageOpener(state);
+  rootNavigator = state;
+  return state;
+}
+
+function ExitedScreen(): ReactNode {
+  return (
+    <div className="app-exited" role="alert">
+      Velumo 已退出
+    </div>
+  );
+}
+
+/** The root view: the phone frame, the keyboard rule, the back button and the navigator. */
+export function MyApp(): ReactNode {
+  const [navigator] = useState(createNavigator);
+  const [ended, setEnded] = useState(hasExited);
+  const frame = useRef<HTMLDivElement>(null);
+
+  useEffect(() => onExit(() => setEnded(true)), []);
+  useEffect(() => listenBackButton(() => void navigator.handleBack()), [navigator]);
+  useEffect(() => (frame.current ? installKeyboardDismiss(frame.current) : undefined), []);
+
+  return (
+    <div className="app-frame" ref={frame}>
+      {ended ? <ExitedScreen /> : <Navigator state={navigator} />}
+      <StandInLayer />
+    </div>
+  );
+}

@@ -1,0 +1,145 @@
+import { settings } from '../app/config';
+import { text, field } from '../lib/text';
+import { prefs } from '../platform/prefs';
+import { openLoginPopup } from '../pages/auth/loginRoute';
+import { apiUrl } from './global';
+import { makeSignature, verifySignature } from './signing';
+
+export type Params = Record<string, string>;
+export type ReplyCallback = (reply: unknown) => void | Promise<void>;
+
+const MASK = '******';
+/** Fields whose values never reach the console. */
+const SECRET_FIELDS = new Set([
+  'password',
+  'paypassword',
+  'new_password',
+  'pay_password',
+  'mobile_token',
+  'code',
+]);
+
+const BANNER_START = `${'-'.repeat(42)}接口开始${'-'.repeat(51)}`;
+const BANNER_END = `${'-'.repeat(42)}接口结束${'-'.repeat(50)}`;
+
+function maskedParams(params: Params): string {
+  const shown: Record<string, string> = {};
+  for (const [k, v] of Object.entries(params)) shown[k] = SECRET_FIELDS.has(k) ? MASK : v;
+  return text(shown);
+}
+
+/** The reply text with a login reply's session token masked. */
+function maskedReply(body: string): string {
+  try {
+    const token = field(JSON.parse(body), 'data', 'userinfo', 'token');
+    if (typeof token === 'string' && token !== '') return body.split(token).join(MASK);
+  } catch {
+    // not JSON: shown as it came
+  }
+  return body;
+}
+
+/** Decodes the body with the charset the reply names, UTF-8 when it names none. */
+function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
+  const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
+  try {
+    return new TextDecoder(charset ?? 'utf-8').decode(bytes);
+  } catch {
+    return new TextDecoder('utf-8').decode(bytes);
+  }
+}
+
+/** Adds the three signature fields to the map (in place) and returns it. */
+function getJiaMiData<T extends Params>(params: T): T {
+  const sig = makeSignature(settings.signingKey, settings.nonceAlphabet);
+  const target = params as Params;
+  target.access_timestamp = sig.access_timestamp;
+  target.access_string = sig.access_string;
+  target.access_token = sig.access_token;
+  return params;
+}
+
+function checkJiaMiData(accessString: string, accessTimestamp: string, accessToken: string): boolean {
+  return verifySignature(settings.signingKey, accessString, accessTimestamp, accessToken);
+}
+
+async function send(url: string | undefined, params: Params, callback: ReplyCallback): Promise<void> {
+  getJiaMiData(params);
+  const stored = await prefs.get('token');
+  let response: Response | undefined;
+  let failure: unknown;
+  try {
+    if (url === undefined) throw new Error('No URL for this endpoint');
+    response = await fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8', token: stored ?? '' },
+      body: new URLSearchParams(params).toString(),
+    });
+  } catch (e) {
+    failure = e;
+    console.log(String(e));
+  }
+  console.log(BANNER_START);
+  console.log(`请求地址:${url ?? 'null'}`);
+  console.log(`参数:${maskedParams(params)}`);
+  console.log(`token:${stored === null ? 'null' : MASK}`);
+  if (!response) throw failure;
+
+  const body = decodeBody(await response.arrayBuffer(), response.headers.get('content-type'));
+  console.log(`接口返回值:${maskedReply(body)}`);
+  console.log(BANNER_END);
+
+  if (response.status === 200) {
+    await callback(JSON.parse(body));
+  } else if (url !== apiUrl.get('login')) {
+    openLoginPopup();
+  }
+}
+
+/**
+ * Posts a signed form to `url` and hands the decoded JSON of an HTTP 200 reply to `callback`.
+ * Any other status opens the login page (except for the login request itself). A transport
+ * failure or a reply that is not JSON makes the returned promise fail without the callback;
+ * callers that do not wait for it see nothing.
+ */
+function post(url: string | undefined, params: Params, callback: ReplyCallback): Promise<void> {
+  const done = send(url, params, callback);
+  done.catch(() => undefined);
+  return done;
+}
+
+/** Writes a readable, indented form of a value to the developer log. */
+function log(value: unknown, name = '接口数据'): void {
+  console.debug(name, formatLog(text(value)));
+}
+
+export function formatLog(source: string): string {
+  let out = '\n';
+  let indent = '';
+  const saved: string[] = [];
+  const isOpen = (c: string | undefined) => c === '{' || c === '[';
+  const isClose = (c: string | undefined) => c === '}' || c === ']';
+  const isDigitOrComma = (c: string | undefined) => c !== undefined && /[0-9,]/.test(c);
+  for (let i = 0; i < source.length; i++) {
+    const c = source[i];
+    const next = source[i + 1] as string | undefined;
+    if (c === ' ') continue;
+    out += c;
+    if (isOpen(c) && !isDigitOrComma(next)) {
+      saved.push(indent);
+      indent += '\t';
+    }
+    if (next !== undefined && isClose(next)) {
+      if (saved.length >= 2) indent = saved.pop() as string;
+      else indent = '';
+    }
+    if (isOpen(c) || isClose(next) || (c === ',' && !isDigitOrComma(next))) out += '\n' + indent;
+  }
+  return out;
+}
+
+function isUrl(value: string): boolean {
+  return /^((https|http|ftp|rtsp|mms)?:\/\/)[^\s]+/.test(value);
+}
+
+export const api = { post, getJiaMiData, checkJiaMiData, log, isUrl };

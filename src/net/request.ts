@@ -1,0 +1,32 @@
+import { isOk, listOf, type Json } from '../lib/text';
+import { api, type Params } from './api';
+import { apiUrl } from './global';
+
+/**
+ * Posts to an endpoint key and resolves with the decoded reply; null when no reply reached
+ * the page (another HTTP status, a transport failure, a reply that is not JSON).
+ */
+export function request(key: string, params: Params = {}): Promise<unknown> {
+  return new Promise((resolve) => {
+    let reply: unknown = null;
+    api
+      .post(apiUrl.get(key), params, (r) => {
+        reply = r;
+      })
+      .then(
+        () => resolve(reply),
+        () => resolve(null),
+      );
+  });
+}
+
+/** One numbered page of a list reply: its items on success, null otherwise. */
+export async function requestPage(
+  key: string,
+  page: number,
+  params: Params = {},
+  pick: (reply: unknown) => Json[] = (r) => listOf(r, 'data'),
+): Promise<Json[] | null> {
+  const reply = await request(key, { ...params, page: String(page) });
+  return reply !== null && isOk(reply) ? pick(reply) : null;
+}

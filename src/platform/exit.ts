@@ -1,0 +1,21 @@
+import { App } from '@capacitor/app';
+import { isNative } from './os';
+
+let exited = false;
+const listeners = new Set<() => void>();
+
+/** Ends the app at once (status 0). In a browser the page shows that the app has ended. */
+export function exitApp(): void {
+  exited = true;
+  for (const l of listeners) l();
+  if (isNative()) void App.exitApp();
+}
+
+export function hasExited(): boolean {
+  return exited;
+}
+
+export function onExit(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}

@@ -1,0 +1,79 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { useNavigator, useRoute } from './navigator';
+import { u } from './units';
+import './scaffold.css';
+
+export interface ScaffoldProps {
+  title?: ReactNode;
+  /** Shown at the right end of the app bar. */
+  actions?: ReactNode;
+  /** Replaces the back arrow's default (close this page). */
+  onBack?: () => void;
+  showBack?: boolean;
+  /** No app bar at all (full-screen pages). */
+  hideAppBar?: boolean;
+  appBarStyle?: CSSProperties;
+  bodyStyle?: CSSProperties;
+  background?: string;
+  children?: ReactNode;
+  /** A fixed area under the body (a bottom button bar). */
+  bottom?: ReactNode;
+}
+
+export function BackArrow({
+  onClick,
+  color = 'rgba(0,0,0,0.54)',
+}: {
+  onClick: () => void;
+  color?: string;
+}): ReactNode {
+  return (
+    <button type="button" className="appbar-back" aria-label="返回" onClick={onClick} style={{ color }}>
+      <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+        <path
+          d="M15.5 3.5 7 12l8.5 8.5"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="2.2"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </svg>
+    </button>
+  );
+}
+
+/** A page with the app's white app bar (title centred, back arrow) and a scrolling body. */
+export function Scaffold({
+  title,
+  actions,
+  onBack,
+  showBack = true,
+  hideAppBar,
+  appBarStyle,
+  bodyStyle,
+  background = '#f5f5f5',
+  children,
+  bottom,
+}: ScaffoldProps): ReactNode {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const back = onBack ?? (() => navigator.removeRoute(route));
+  return (
+    <div className="scaffold" style={{ background }}>
+      {!hideAppBar && (
+        <header className="appbar" style={{ height: u(44), ...appBarStyle }}>
+          <div className="appbar-leading">{showBack && <BackArrow onClick={back} />}</div>
+          <h1 className="appbar-title" style={{ fontSize: u(17) }}>
+            {title}
+          </h1>
+          <div className="appbar-actions">{actions}</div>
+        </header>
+      )}
+      <main className="scaffold-body" style={bodyStyle}>
+        {children}
+      </main>
+      {bottom}
+    </div>
+  );
+}

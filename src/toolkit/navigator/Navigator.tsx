@@ -1,0 +1,67 @@
+import { Suspense, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { RouteContext } from './context';
+import type { NavigatorState, Route } from './NavigatorState';
+import './navigator.css';
+
+/** Safety net for environments that never report the end of a CSS animation. */
+const TRANSITION_FALLBACK_MS = 450;
+
+function RouteLayer({
+  navigator,
+  route,
+  interactive,
+}: {
+  navigator: NavigatorState;
+  route: Route;
+  interactive: boolean;
+}) {
+  const scope = useMemo(() => ({ navigator, route }), [navigator, route]);
+  const phase = route.phase;
+  const done = useRef(false);
+
+  useEffect(() => {
+    if (phase !== 'exiting') return;
+    const timer = setTimeout(() => navigator.finishExit(route), TRANSITION_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [phase, navigator, route]);
+
+  const onAnimationEnd = (e: React.AnimationEvent) => {
+    if (e.target !== e.currentTarget) return;
+    if (route.phase === 'exiting') navigator.finishExit(route);
+    else if (!done.current) {
+      done.current = true;
+      navigator.finishEnter(route);
+    }
+  };
+
+  const onBarrier = (e: React.MouseEvent) => {
+    if (e.target === e.currentTarget) void navigator.dismissBarrier(route);
+  };
+
+  return (
+    <div
+      className={`nav-route nav-${route.transition} nav-${phase}`}
+      data-route={route.name ?? route.id}
+      inert={!interactive}
+      onAnimationEnd={onAnimationEnd}
+      onClick={route.transition === 'popup' ? onBarrier : undefined}
+    >
+      <RouteContext.Provider value={scope}>
+        <Suspense fallback={null}>{route.element}</Suspense>
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+/** Renders every route of the stack; covered routes stay mounted but take no input. */
+export function Navigator({ state }: { state: NavigatorState }): ReactNode {
+  const routes = useSyncExternalStore(state.subscribe, state.getRoutes);
+  const top = state.top;
+  return (
+    <div className="nav-root">
+      {routes.map((route) => (
+        <RouteLayer key={route.id} navigator={state} route={route} interactive={route === top} />
+      ))}
+    </div>
+  );
+}

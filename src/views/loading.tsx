@@ -1,0 +1,57 @@
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import {
+  popRoute,
+  useBackGuard,
+  useNavigator,
+  useRoute,
+  type NavigatorState,
+  type Route,
+} from '../toolkit/navigator';
+import { Spinner } from './Spinner';
+
+/**
+ * The full-screen busy overlay. Its callback runs once when it is created and starts the
+ * work; the back button is refused; a tap closes it while the work goes on.
+ */
+export function LoadingPage({ callback }: { callback?: () => void }): ReactNode {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const started = useRef(false);
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    callback?.();
+  }, [callback]);
+  useBackGuard(() => false);
+  return (
+    <div className="loading-page" data-testid="loading" onClick={() => navigator.removeRoute(route)}>
+      <Spinner />
+    </div>
+  );
+}
+
+/**
+ * Pushes a busy overlay and hands `work` the function that closes this overlay — and
+ * only this one, only while it is still shown.
+ */
+export function showLoading(navigator: NavigatorState, work?: (close: () => void) => void): Route {
+  const holder: { route?: Route } = {};
+  const close = () => {
+    if (holder.route) navigator.removeRoute(holder.route);
+  };
+  const route = popRoute(<LoadingPage callback={work ? () => work(close) : undefined} />);
+  holder.route = route;
+  void navigator.push(route);
+  return route;
+}
+
+/** Runs `task` under the busy overlay and closes the overlay when it settles. */
+export async function withLoading<T>(navigator: NavigatorState, task: () => Promise<T>): Promise<T> {
+  let close = () => undefined as void;
+  showLoading(navigator, (c) => (close = c));
+  try {
+    return await task();
+  } finally {
+    close();
+  }
+}
