@@ -42,7 +42,9 @@ const ownPrefixes = ['/api/', '/uploads/', '/__dev/', '/assets-dev/', PUBLIC_PRE
 
 function seedWorld(areas: readonly Area[], origin: string): World {
   const world = createEmptyWorld();
-  for (const area of areas) area.seed?.(world, { origin });
+  // The core area seeds the people every other area's seed builds on.
+  const ordered = [...areas.filter((a) => a.name === 'core'), ...areas.filter((a) => a.name !== 'core')];
+  for (const area of ordered) area.seed?.(world, { origin });
   return world;
 }
 

@@ -1,0 +1,28 @@
+import { Browser } from '@capacitor/browser';
+import { isNative } from './os';
+
+/** Every address handed to the system, kept so browser tests can see what was launched. */
+export const launchedUrls: string[] = [];
+
+/**
+ * Opens a web link in the system browser, or hands a scheme link (tel:, mqqwpa:, …) to the
+ * system. Only http(s) goes to the in-app browser; other schemes go to the system as they are.
+ */
+export async function launchUrl(url: string): Promise<boolean> {
+  launchedUrls.push(url);
+  const isWeb = /^https?:\/\//i.test(url);
+  if (isNative() && isWeb) {
+    await Browser.open({ url });
+    return true;
+  }
+  if (isWeb) {
+    window.open(url, '_blank', 'noopener');
+    return true;
+  }
+  if (isNative()) {
+    window.location.href = url;
+    return true;
+  }
+  // A browser has no QQ or dialler: the launch is recorded only.
+  return true;
+}
