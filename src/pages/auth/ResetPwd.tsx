@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { PlaceholderPage } from '../../views/PlaceholderPage';
 
-/** type "0" resets the login password, "1" the payment password. */
-export default function ResetPwd({ type }: { type: string }): ReactNode {
-  return <PlaceholderPage title={type === '1' ? '设置安全密码' : '找回密码'} />;
+/** passwordKind "0" resets the login password, "1" the payment password. */
+export default function ResetPwd({ passwordKind }: { passwordKind: string }): ReactNode {
+  return <PlaceholderPage title={passwordKind === '1' ? '设置安全密码' : '找回密码'} />;
 }
