@@ -1,6 +1,6 @@
 // The request signature shared by the HTTP API and the chat socket:
 // access_token = hex(HMAC-SHA256(key, access_string + key + access_timestamp)).
-import { randomNonce, signatureToken } from '../src/net/signing';
+import { makeSignature, randomNonce, signatureToken } from '../src/net/signing';
 
 export { SIGNATURE_MAX_AGE_MS } from '../src/net/signing';
 import { SIGNATURE_MAX_AGE_MS } from '../src/net/signing';
@@ -23,13 +23,7 @@ export function makeNonce(alphabet: string, length = NONCE_LENGTH): string {
 }
 
 export function makeAccessData(signingKey: string, alphabet: string, now: number): AccessData {
-  const access_string = makeNonce(alphabet);
-  const access_timestamp = String(now);
-  return {
-    access_string,
-    access_timestamp,
-    access_token: signAccess(signingKey, access_string, access_timestamp),
-  };
+  return makeSignature(signingKey, alphabet, now);
 }
 
 // Socket frames are JSON, so a client may send the timestamp as a number;

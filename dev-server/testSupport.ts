@@ -1,18 +1,12 @@
 // Helpers for tests that talk to a running stand-in over loopback.
-import { makeNonce, signAccess } from './signature';
+import { makeAccessData } from './signature';
 import type { DevServer } from './server';
 
 export const TEST_SIGNING_KEY = 'UnitTestKey0016c';
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 export function signedFields(at = Date.now(), signingKey = TEST_SIGNING_KEY): Record<string, string> {
-  const access_string = makeNonce(ALPHABET);
-  const access_timestamp = String(at);
-  return {
-    access_string,
-    access_timestamp,
-    access_token: signAccess(signingKey, access_string, access_timestamp),
-  };
+  return { ...makeAccessData(signingKey, ALPHABET, at) };
 }
 
 export interface ApiCall {
