@@ -69,7 +69,7 @@ function sameServer(url: string): boolean {
 }
 
 /** Tells the server the order was paid, as Alipay's own server would after a payment. */
-async function notifyPaid(order: OrderView): Promise<boolean> {
+export async function notifyPaid(order: OrderView): Promise<boolean> {
   if (!order.notifyUrl || !sameServer(order.notifyUrl)) return false;
   const fields = api.getJiaMiData({
     notify_type: 'trade_status_sync',
