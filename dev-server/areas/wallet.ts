@@ -6,7 +6,7 @@ import { fail, ok, requireUser, type Area, type EnvelopeReply, type SeedTools } 
 import { areaState, type UserRecord, type World } from '../world';
 
 export const CASH_ASSET = '1';
-/** The asset kinds the wallet keeps records for: "1" cash, "2" points. */
+/** The asset kinds seeded with records: "1" cash, "2" points; any other kind starts empty. */
 const ASSET_KINDS = [CASH_ASSET, '2'];
 
 export interface AssetRecord {
@@ -328,7 +328,7 @@ const wallet: Area = {
       const { asset_type = '', type = '0' } = ctx.params;
       const page = Math.max(1, Number.parseInt(ctx.params.page ?? '1', 10) || 1);
       const limit = Math.max(1, Math.min(50, Number.parseInt(ctx.params.limit ?? '20', 10) || 20));
-      if (!ASSET_KINDS.includes(asset_type)) return fail('资产类型不存在');
+      if (asset_type === '') return fail('资产类型不存在');
       const book = bookOf(walletState(ctx.world), user.id, asset_type);
       const list = type === '1' ? book.expense : book.income;
       return ok(list.slice((page - 1) * limit, page * limit));

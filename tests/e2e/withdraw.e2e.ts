@@ -190,3 +190,20 @@ test('a password from an attempt that got no reply is not sent when the next win
   await page.waitForTimeout(300);
   expect(sent).toEqual(['123456']);
 });
+
+test('a code picture the server does not store sends no details', async ({ page, openApp, dev }) => {
+  await dev.reply('upload_image', { status: 202, raw: '' });
+  await openApp();
+  await openWithdrawal(page);
+  await page.getByRole('button', { name: '修改提现资料' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '选择收款码' }).click();
+  await (await chooser).setFiles('public/assets/tixian/card.png');
+  await expect(page.getByTestId('code-picture')).toHaveAttribute('src', /^blob:/);
+  await page.getByRole('button', { name: '立即添加' }).click();
+  await expect(page.getByRole('status')).toHaveText('收款码上传失败，请重试');
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  await expect(page.getByText('支付宝提现资料')).toBeVisible();
+  expect(await dev.requestsFor('upload_image')).toHaveLength(1);
+  expect(await dev.requestsFor('set_my_addr')).toHaveLength(0);
+});
