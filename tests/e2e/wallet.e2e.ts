@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test';
+import { expect, openPage, test } from './fixtures';
+
+test.use({ loggedIn: true });
+
+const cash = { id: '1', tag: '余额', field: 'money', unit: '元' };
+
+async function scrollToEnd(page: Page) {
+  await page.getByTestId('paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
+test('the wallet pages through income, then shows only spending on the other tab', async ({
+  page,
+  openApp,
+  dev,
+}) => {
+  await openApp();
+  await openPage(page, 'wallet/WalletPage', { assetType: cash });
+  await expect(page.getByTestId('asset-amount')).toHaveText('88.50');
+  await expect(page.getByTestId('asset-record').first()).toBeVisible();
+
+  // 45 income records: a page of 30, one of 15, then an empty page ends the list.
+  await expect(async () => {
+    await scrollToEnd(page);
+    await expect(page.getByText('我是有底线的')).toBeVisible({ timeout: 500 });
+  }).toPass();
+  const income = await dev.requestsFor('get_user_asset_list');
+  expect(income.map((r) => [r.params.asset_type, r.params.type, r.params.page, r.params.limit])).toEqual([
+    ['1', '0', '1', '30'],
+    ['1', '0', '2', '30'],
+    ['1', '0', '3', '30'],
+  ]);
+  await expect(page.getByTestId('asset-record').last()).toContainText('+');
+
+  await page.getByRole('tab', { name: '支出记录' }).click();
+  await expect(page.getByTestId('asset-record')).toHaveCount(6);
+  for (const n of await page.getByTestId('asset-record').allTextContents()) expect(n).toContain('-');
+  // The pending withdrawal reads in blue.
+  await expect(page.getByTestId('asset-record').getByText('-7.00')).toHaveCSS('color', 'rgb(33, 150, 243)');
+  await expect(page.getByText('我是有底线的')).toBeVisible();
+  const spending = (await dev.requestsFor('get_user_asset_list')).slice(income.length);
+  expect(spending.map((r) => [r.params.type, r.params.page])).toEqual([
+    ['1', '1'],
+    ['1', '2'],
+  ]);
+});
+
+test('a failed first page shows the end marker; kinds other than cash offer no recharge', async ({
+  page,
+  openApp,
+  dev,
+}) => {
+  await dev.reply('get_user_asset_list', { body: { code: 0, msg: '系统繁忙', data: [] } });
+  await openApp();
+  await openPage(page, 'wallet/WalletPage', {
+    assetType: { id: '2', tag: '积分', field: 'score', unit: '分' },
+  });
+  await expect(page.getByText('我是有底线的')).toBeVisible();
+  await expect(page.getByTestId('asset-amount')).toHaveText('null');
+  await expect(page.getByRole('button', { name: '充值' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '提现' })).toHaveCount(0);
+});
+
+test('a late income page is dropped once the spending tab is shown', async ({ page, openApp }) => {
+  let held: (() => Promise<void>) | null = null;
+  await page.route('**/api/Asset.Main/get_user_asset_list', async (route) => {
+    if ((route.request().postData() ?? '').includes('type=0') && held === null) {
+      const response = await route.fetch();
+      held = () => route.fulfill({ response });
+      return;
+    }
+    await route.continue();
+  });
+  await openApp();
+  await openPage(page, 'wallet/WalletPage', { assetType: cash });
+  await expect.poll(() => held !== null).toBe(true);
+  await page.getByRole('tab', { name: '支出记录' }).click();
+  await expect(page.getByTestId('asset-record')).toHaveCount(6);
+  await held!();
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('asset-record')).toHaveCount(6);
+  for (const n of await page.getByTestId('asset-record').allTextContents()) expect(n).not.toContain('+');
+});
