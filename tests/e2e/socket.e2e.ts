@@ -193,3 +193,17 @@ test('after the server drops the line the client is back 3 s later with a new "c
   await pushAndSettle(page, dev, 'chat_list', { id: '1' });
   expect(await events(page)).toEqual(['chat_list_change', 'no_read_num']);
 });
+
+test('the three message sounds are real audio that Chromium decodes', async ({ page, openApp }) => {
+  await openApp();
+  const durations = await page.evaluate(async () => {
+    const ctx = new OfflineAudioContext(1, 1, 22050);
+    const out: number[] = [];
+    for (const name of ['msg.mp3', 'world_chat.mp3', 'friend.mp3']) {
+      const bytes = await (await fetch(`/assets/${name}`)).arrayBuffer();
+      out.push((await ctx.decodeAudioData(bytes)).duration);
+    }
+    return out;
+  });
+  for (const d of durations) expect(d).toBeGreaterThan(0.2);
+});

@@ -5,7 +5,7 @@ import { api } from '../../net/api';
 import { apiUrl } from '../../net/global';
 import { requestCarrierToken } from '../../platform/carrierLogin';
 import { prefs } from '../../platform/prefs';
-import { pageRoute, popRoute, useNavigator, type NavigatorState } from '../../toolkit/navigator';
+import { pageRoute, popRoute, useNavigator, useRoute, type NavigatorState } from '../../toolkit/navigator';
 import { u } from '../../toolkit/units';
 import { Toast } from '../../views/toast';
 import './login.css';
@@ -73,10 +73,13 @@ async function mobileLogin(navigator: NavigatorState): Promise<void> {
 export default function LoginPage(): ReactNode {
   const navigator = useNavigator();
 
+  const route = useRoute();
+
   useEffect(() => {
-    const frame = requestAnimationFrame(() => showTip(navigator));
+    // The tip belongs to this page: it is not laid over a page that already covers it.
+    const frame = requestAnimationFrame(() => navigator.isTop(route) && showTip(navigator));
     return () => cancelAnimationFrame(frame);
-  }, [navigator]);
+  }, [navigator, route]);
 
   return (
     <div className="login-page">

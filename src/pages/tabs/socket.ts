@@ -147,7 +147,9 @@ export class ShellSocket {
     const token = await prefs.get('token');
     // A shell opened before the user record arrived would announce user "null", which the
     // server refuses; load the record first.
-    if (model.user.id === undefined && token !== null) await model.getUserInfo().catch(() => undefined);
+    if (op === 'connect' && model.user.id === undefined && token !== null) {
+      await model.getUserInfo().catch(() => undefined);
+    }
     const frame = {
       user_id: text(model.user.id),
       token: text(token),
