@@ -16,7 +16,7 @@ function CarrierSheet({ finish }: { finish: (answer: string) => void }): ReactNo
   return (
     <div className="carrier-barrier" onClick={(e) => e.target === e.currentTarget && finish('error')}>
       <div className="carrier-sheet" role="dialog" aria-label="本机号码一键登录">
-        <div className="carrier-brand">中国移动认证</div>
+        <div className="carrier-brand">本机号码认证</div>
         <div className="carrier-mobile" data-testid="carrier-mobile">
           {maskMobile(mobile)}
         </div>
