@@ -1,7 +1,14 @@
 import defaults from '../../config/defaults.json' with { type: 'json' };
 import { endpointPaths } from '../../src/net/endpoints';
 import { signatureToken } from '../../src/net/signing';
+import type { Page } from '@playwright/test';
 import { expect, pressBack, pushNamed, test } from './fixtures';
+
+/** Without a token the app lands on the login page, whose tip overlay comes up first. */
+async function closeLoginTip(page: Page) {
+  await page.getByTestId('login-tip').locator('img').click();
+  await expect(page.getByTestId('login-tip')).toHaveCount(0);
+}
 
 test('the app starts in the phone frame and its signed request is accepted by the server', async ({
   page,
@@ -53,6 +60,7 @@ test('the server refuses a forged or 121-second-old signature', async ({ dev }) 
 
 test('a named route pushes by name and the back button pops the top route', async ({ page, openApp }) => {
   await openApp();
+  await closeLoginTip(page);
   await pushNamed(page, 'repair');
   await expect(page.locator('[data-route="repair"]')).toHaveCount(1);
   await pressBack(page);
@@ -64,6 +72,7 @@ test('a page that guards the back button refuses it, and a tap closes the busy o
   openApp,
 }) => {
   await openApp();
+  await closeLoginTip(page);
   await page.evaluate(() =>
     (window as unknown as { __velumo: { showLoading(): void } }).__velumo.showLoading(),
   );
@@ -78,6 +87,7 @@ test('a page that guards the back button refuses it, and a tap closes the busy o
 
 test('the browser back button reaches the navigator', async ({ page, openApp }) => {
   await openApp();
+  await closeLoginTip(page);
   await pushNamed(page, 'repair');
   await expect(page.locator('[data-route="repair"]')).toHaveCount(1);
   await page.goBack();

@@ -1,6 +1,122 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../views/PlaceholderPage';
+import { lazy, useEffect, type ReactNode } from 'react';
+import { text, textOf, isOk } from '../../lib/text';
+import { userModel } from '../../models/user';
+import { api } from '../../net/api';
+import { apiUrl } from '../../net/global';
+import { requestCarrierToken } from '../../platform/carrierLogin';
+import { prefs } from '../../platform/prefs';
+import { pageRoute, popRoute, useNavigator, useRoute, type NavigatorState } from '../../toolkit/navigator';
+import { u } from '../../toolkit/units';
+import { Toast } from '../../views/toast';
+import './login.css';
 
+const ResetPwd = lazy(() => import('./ResetPwd'));
+const SignPage = lazy(() => import('./SignPage'));
+
+/** The tip picture from the server settings, laid over a freshly opened login page. */
+function LoginTip({ url, onClose }: { url: string; onClose: () => void }): ReactNode {
+  return (
+    <div className="login-tip" data-testid="login-tip">
+      <img
+        src={url}
+        alt="登录提示"
+        onClick={(e) => {
+          e.stopPropagation();
+          onClose();
+        }}
+      />
+    </div>
+  );
+}
+
+function showTip(navigator: NavigatorState): void {
+  const url = text(userModel().setting.mobile_login_tip_pic);
+  // Without the server settings there is no picture, and a dark layer without one could
+  // only be left by the back button.
+  if (url === 'null' || url === '') return;
+  const holder: { close?: () => void } = {};
+  // Only the picture closes it; a tap on the dark layer beside it does nothing.
+  const route = popRoute(<LoginTip url={url} onClose={() => holder.close?.()} />, {
+    barrierDismissible: false,
+  });
+  holder.close = () => void navigator.removeRoute(route);
+  void navigator.push(route);
+}
+
+/** One tap: the carrier token from the host, exchanged by the server for the session token. */
+async function mobileLogin(navigator: NavigatorState): Promise<void> {
+  let answer: unknown;
+  try {
+    answer = await requestCarrierToken();
+  } catch (e) {
+    console.log(String(e));
+    return;
+  }
+  if (text(answer) === 'error') {
+    void Toast.toast('授权失败');
+    return;
+  }
+  await api.post(apiUrl.get('login'), { mobile_token: text(answer) }, async (reply) => {
+    void Toast.toast(textOf(reply, 'msg'));
+    if (!isOk(reply)) return;
+    await prefs.set('token', textOf(reply, 'data', 'userinfo', 'token'));
+    await userModel()
+      .getUserInfo()
+      .catch(() => undefined);
+    // One shell at a time: the new one replaces every route beneath it, so an older shell
+    // (with its socket and old token) does not live on under it.
+    void navigator.pushNamedAndRemoveUntil('home');
+  });
+}
+
+/** The only way in: one-tap carrier login, with links to password reset and registration. */
 export default function LoginPage(): ReactNode {
-  return <PlaceholderPage title="登录" />;
+  const navigator = useNavigator();
+
+  const route = useRoute();
+
+  useEffect(() => {
+    // The tip belongs to this page: it is not laid over a page that already covers it.
+    const frame = requestAnimationFrame(() => navigator.isTop(route) && showTip(navigator));
+    return () => cancelAnimationFrame(frame);
+  }, [navigator, route]);
+
+  return (
+    <div className="login-page">
+      <div className="login-scroll">
+        <div className="login-content" style={{ padding: `${u(90)} ${u(30)} ${u(40)}` }}>
+          <img
+            className="login-logo"
+            src={`${import.meta.env.BASE_URL}assets/login/logo_text.png`}
+            alt="Velumo"
+            style={{ height: u(40) }}
+          />
+          <button
+            type="button"
+            className="login-button"
+            style={{ height: u(48), marginTop: u(260), borderRadius: u(24), fontSize: u(16) }}
+            onClick={() => void mobileLogin(navigator).catch(() => undefined)}
+          >
+            手机号码一键登录
+          </button>
+          <div className="login-links" style={{ marginTop: u(16), fontSize: u(14) }}>
+            <button
+              type="button"
+              className="login-link login-forgot"
+              onClick={() => void navigator.push(pageRoute(<ResetPwd passwordKind="0" />))}
+            >
+              找回密码
+            </button>
+            <button
+              type="button"
+              className="login-link login-sign"
+              onClick={() => void navigator.push(pageRoute(<SignPage />))}
+            >
+              快速注册
+            </button>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
 }

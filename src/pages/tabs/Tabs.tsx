@@ -1,5 +1,152 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { isOk, textOf } from '../../lib/text';
+import { api } from '../../net/api';
+import { apiUrl } from '../../net/global';
+import { exitApp } from '../../platform/exit';
+import { sound } from '../../platform/sound';
+import { useBackGuard, useNavigator } from '../../toolkit/navigator';
+import { u } from '../../toolkit/units';
+import { bus } from '../../views/event_bus';
+import { haveAuth } from '../auth/haveAuth';
+import { loginPageRoute } from '../auth/loginRoute';
+import { ShellSocket } from './socket';
+import { ToastPostion, ToastUtil } from './ToastUtil';
+import './tabs.css';
 
+const IndexPage = lazy(() => import('./index/IndexPage'));
+const HallPage = lazy(() => import('./hall/HallPage'));
+const TopBar = lazy(() => import('../friends/TopBar'));
+const TaskListPage = lazy(() => import('./task_list/TaskListPage'));
+const MyPage = lazy(() => import('./my/MyPage'));
+
+const EXIT_WINDOW_MS = 1000;
+
+interface TabSpec {
+  label: string;
+  icon: string;
+  page: ReactNode;
+  needsLogin: boolean;
+  /** The chat and mine icons keep their pictures' proportions. */
+  squareIcon: boolean;
+}
+
+const TABS: readonly TabSpec[] = [
+  { label: '首页', icon: 'a', page: <IndexPage />, needsLogin: false, squareIcon: true },
+  { label: '人脉', icon: 'b', page: <HallPage />, needsLogin: false, squareIcon: true },
+  { label: '聊天室', icon: 'c', page: <TopBar />, needsLogin: true, squareIcon: false },
+  { label: '任务', icon: 'd', page: <TaskListPage />, needsLogin: true, squareIcon: true },
+  { label: '我的', icon: 'e', page: <MyPage />, needsLogin: true, squareIcon: false },
+];
+
+const SOUNDS = ['msg.mp3', 'world_chat.mp3', 'friend.mp3'] as const;
+
+/** Asks the server one badge count and reports whether it is set (anything but "0"). */
+function refreshFlag(key: string, set: (value: boolean) => void): void {
+  void api.post(apiUrl.get(key), {}, (reply) => {
+    if (isOk(reply)) set(textOf(reply, 'data') !== '0');
+  });
+}
+
+/**
+ * The five-tab shell. All five pages are created with it and stay alive side by side; the
+ * chat room, tasks and mine tabs need a stored login. It owns the live socket.
+ */
 export default function Tabs({ initialIndex }: { initialIndex: number }): ReactNode {
-  return <div data-testid="tabs">Tabs {initialIndex}</div>;
+  const navigator = useNavigator();
+  const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  const [hasUnreadMessages, setHasUnreadMessages] = useState(false);
+  const [hasPendingRequests, setHasPendingRequests] = useState(false);
+  const lastBackPress = useRef(0);
+
+  useEffect(() => {
+    const socket = new ShellSocket();
+    // Opened after the first frame, like every other start-up work of the shell.
+    const frame = requestAnimationFrame(() => socket.webSocket());
+    sound.preload(SOUNDS);
+    const unsubscribe = [
+      bus.on('no_read_num', () => refreshFlag('no_read_num', setHasUnreadMessages)),
+      bus.on('no_manage_please', () => refreshFlag('get_my_please_num', setHasPendingRequests)),
+    ];
+    bus.emit('no_manage_please');
+    bus.emit('no_read_num');
+    return () => {
+      cancelAnimationFrame(frame);
+      for (const off of unsubscribe) off();
+      // A shell that is gone keeps no line open with its (maybe outdated) token.
+      socket.close();
+    };
+  }, []);
+
+  const doubleClickBack = useCallback((): boolean => {
+    const now = Date.now();
+    console.log(lastBackPress.current, now);
+    if (lastBackPress.current !== 0 && now - lastBackPress.current <= EXIT_WINDOW_MS) {
+      exitApp();
+      return false;
+    }
+    void ToastUtil.toast('再按一次退出程序', ToastPostion.bottom);
+    lastBackPress.current = now;
+    return false;
+  }, []);
+  useBackGuard(doubleClickBack);
+
+  const onTap = async (index: number) => {
+    if (TABS[index].needsLogin && !(await haveAuth())) {
+      void navigator.push(loginPageRoute());
+      return;
+    }
+    setCurrentIndex(index);
+  };
+
+  const dot = hasUnreadMessages || hasPendingRequests;
+  return (
+    <div className="tabs-shell" data-testid="tabs">
+      <div className="tabs-body">
+        {TABS.map((tab, i) => (
+          <div
+            key={tab.label}
+            className="tabs-page"
+            data-tab={i}
+            hidden={i !== currentIndex}
+            aria-hidden={i !== currentIndex}
+          >
+            <Suspense fallback={null}>{tab.page}</Suspense>
+          </div>
+        ))}
+      </div>
+      <nav className="tabs-bar" role="tablist" style={{ height: u(50) }}>
+        {TABS.map((tab, i) => {
+          const active = i === currentIndex;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              aria-selected={active}
+              className="tabs-item"
+              onClick={() => void onTap(i)}
+            >
+              <span className="tabs-icon" style={{ width: u(22), height: tab.squareIcon ? u(22) : 'auto' }}>
+                <img
+                  src={`${import.meta.env.BASE_URL}assets/tabs/${tab.icon}${active ? 2 : 1}.png`}
+                  alt=""
+                  style={{ width: u(22), height: tab.squareIcon ? u(22) : 'auto' }}
+                />
+                {i === 2 && dot && (
+                  <span
+                    className="tabs-dot"
+                    data-testid="tab-dot"
+                    style={{ width: u(8), height: u(8), borderRadius: u(5), top: u(-2), right: u(-6) }}
+                  />
+                )}
+              </span>
+              <span className="tabs-label" style={{ fontSize: u(12) }}>
+                {tab.label}
+              </span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
 }

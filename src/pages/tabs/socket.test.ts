@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../../app/config';
+import { userModel } from '../../models/user';
+import { makeSignature } from '../../net/signing';
+import { playedSounds } from '../../platform/sound';
+import { ShellSocket, socketEvents } from './socket';
+
+vi.mock('../../platform/sound', () => {
+  const played: string[] = [];
+  return { playedSounds: played, sound: { preload: () => undefined, play: (n: string) => played.push(n) } };
+});
+
+class FakeSocket extends EventTarget {
+  static OPEN = 1;
+  static all: FakeSocket[] = [];
+  readyState = 0;
+  sent: string[] = [];
+  closedByClient = false;
+  constructor(readonly url: string) {
+    super();
+    FakeSocket.all.push(this);
+  }
+  send(frame: string) {
+    this.sent.push(frame);
+  }
+  close() {
+    this.closedByClient = true;
+  }
+  open() {
+    this.readyState = 1;
+    this.dispatchEvent(new Event('open'));
+  }
+  receive(data: string) {
+    this.dispatchEvent(new MessageEvent('message', { data }));
+  }
+  end(clean: boolean) {
+    this.readyState = 3;
+    if (!clean) this.dispatchEvent(new Event('error'));
+    this.dispatchEvent(Object.assign(new Event('close'), { wasClean: clean }));
+  }
+}
+
+const signed = (op: string, data: unknown) =>
+  JSON.stringify({ op, data, access_data: makeSignature(settings.signingKey, settings.nonceAlphabet) });
+
+describe('ShellSocket', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal('WebSocket', FakeSocket);
+    FakeSocket.all = [];
+    socketEvents.length = 0;
+    playedSounds.length = 0;
+    localStorage.clear();
+    localStorage.setItem('CapacitorStorage.token', 't1');
+    userModel().setUserInfo({ id: '1001' });
+    userModel().atEnterChatPage = 'out';
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([['not json'], ['[1,2]'], ['"text"'], [JSON.stringify({ op: 'chat_list', data: {} })]])(
+    'drops the frame %s without an event and keeps the line open',
+    async (raw) => {
+      const shell = new ShellSocket('ws://x');
+      shell.webSocket();
+      FakeSocket.all[0].open();
+      FakeSocket.all[0].receive(raw);
+      FakeSocket.all[0].receive(signed('delete_chat_list', {}));
+      await vi.waitFor(() => expect(socketEvents.map((e) => e.name)).toEqual(['chat_list_delete']));
+      expect(FakeSocket.all[0].closedByClient).toBe(false);
+      shell.close();
+    },
+  );
+
+  it('sends a signed "connect" frame with the user and the token in the specified key order', async () => {
+    const shell = new ShellSocket('ws://x');
+    shell.webSocket();
+    FakeSocket.all[0].open();
+    await vi.waitFor(() => expect(FakeSocket.all[0].sent).toHaveLength(1));
+    const frame = JSON.parse(FakeSocket.all[0].sent[0]);
+    expect(Object.keys(frame).slice(0, 5)).toEqual(['user_id', 'token', 'op', 'data', 'user_list']);
+    expect(frame).toMatchObject({ user_id: '1001', token: 't1', op: 'connect', data: [], user_list: [] });
+    shell.close();
+  });
+
+  it('plays no message sound while a one-to-one conversation is open', async () => {
+    userModel().atEnterChatPage = 'in';
+    const shell = new ShellSocket('ws://x');
+    shell.webSocket();
+    FakeSocket.all[0].open();
+    FakeSocket.all[0].receive(signed('new_message', { msg_type: '0', from_user: { id: '1002' } }));
+    await vi.waitFor(() => expect(socketEvents).toHaveLength(2));
+    expect(playedSounds).toEqual([]);
+    shell.close();
+  });
+
+  it('a message without its sender is dropped before any event while the sound rule applies', async () => {
+    const shell = new ShellSocket('ws://x');
+    shell.webSocket();
+    FakeSocket.all[0].open();
+    FakeSocket.all[0].receive(signed('new_message', { msg_type: '0' }));
+    FakeSocket.all[0].receive(signed('delete_chat_list', {}));
+    await vi.waitFor(() => expect(socketEvents.map((e) => e.name)).toEqual(['chat_list_delete']));
+    shell.close();
+  });
+
+  it('reconnects 3 s after a clean end, and backs off 3, 6, 12 … at most 60 s after failures', async () => {
+    const shell = new ShellSocket('ws://x');
+    shell.webSocket();
+    FakeSocket.all[0].open();
+    FakeSocket.all[0].end(true);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(FakeSocket.all).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(FakeSocket.all).toHaveLength(2);
+
+    const waits: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      const count = FakeSocket.all.length;
+      FakeSocket.all[count - 1].end(false); // refused before it opened
+      let waited = 0;
+      while (FakeSocket.all.length === count) {
+        await vi.advanceTimersByTimeAsync(1000);
+        waited += 1000;
+      }
+      waits.push(waited);
+    }
+    expect(waits).toEqual([3000, 6000, 12000, 24000, 48000, 60000, 60000]);
+
+    // a connection that opens resets the back-off
+    FakeSocket.all.at(-1)!.open();
+    FakeSocket.all.at(-1)!.end(false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(FakeSocket.all).toHaveLength(10);
+    shell.close();
+  });
+
+  it('close() ends the line for good: no heartbeat, no reconnect, no dispatch', async () => {
+    const shell = new ShellSocket('ws://x');
+    shell.webSocket();
+    const socket = FakeSocket.all[0];
+    socket.open();
+    socket.receive(signed('connect', {}));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(socket.sent.map((f) => JSON.parse(f).op)).toEqual(['connect', 'ping']);
+    shell.close();
+    expect(socket.closedByClient).toBe(true);
+    socket.receive(signed('chat_list', {}));
+    socket.end(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(FakeSocket.all).toHaveLength(1);
+    expect(socket.sent).toHaveLength(2);
+    expect(socketEvents).toEqual([]);
+  });
+});

@@ -1,0 +1,31 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+export const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
+export const shownTab = (page: Page) => page.locator('.tabs-page:not([hidden])');
+
+/**
+ * Logged in: lets the start page open the one shell itself (its 6-second delay run on the
+ * test clock), so no second shell lives beneath. Installs the clock; call it before openApp.
+ */
+export async function startIntoShell(page: Page, openApp: () => Promise<void>): Promise<void> {
+  await page.clock.install();
+  await openApp();
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(1000);
+      return page.getByTestId('tabs').count();
+    })
+    .toBe(1);
+}
+
+/** Forgets the stored login under a running shell, as a login-password reset does. */
+export async function forgetToken(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.token'));
+}
+
+/** Stops the test clock where it is, so later runFor calls advance it exactly. */
+export async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 500);
+}
