@@ -115,6 +115,7 @@ test.describe('logged in', () => {
   test('a refused request anywhere pushes the login page over the shell', async ({ page, openApp, dev }) => {
     await startIntoShell(page, openApp);
     await dev.reply('no_read_num', { status: 401, raw: 'no' });
+    await expect.poll(async () => (await dev.sockets())['1001'] ?? 0).toBe(1);
     await dev.push('1001', 'chat_list', { id: '1' });
     await expect(page.getByTestId('login-tip')).toBeVisible();
     await expect(loginButton(page)).toBeAttached();
