@@ -60,6 +60,12 @@ export const externalStorage = {
     });
     return written.uri;
   },
+  /** Asks for the storage permission; answers whether it is granted. */
+  async requestPermission(): Promise<boolean> {
+    if (!isNative()) return !testFails('storage.permission');
+    const status = await Filesystem.requestPermissions();
+    return status.publicStorage === 'granted';
+  },
   /** The stand-in's copy of a file (browser only). */
   webFile(path: string): Blob | undefined {
     return webFiles.get(path);
