@@ -8,7 +8,8 @@ export class OaidStandIn extends WebPlugin {
   async getOAID(): Promise<{ value: string }> {
     let id = await prefs.get(KEY);
     if (!id) {
-      id = crypto.randomUUID();
+      const bytes = crypto.getRandomValues(new Uint8Array(16));
+      id = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
       await prefs.set(KEY, id);
     }
     return { value: id };

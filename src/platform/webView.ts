@@ -7,8 +7,10 @@ import { settings } from '../app/config';
  * From the page (posted to window.parent):
  *   { kind: 'channel', channel: 'android', message: '<text>' }  a message on a script channel
  *   { kind: 'loaded', url: location.href, title: document.title } the page has finished loading
- *   { kind: 'navigate', url }                                     a link the page does not load itself
- *                                                                 (weixin://…), for the app to handle
+ *   { kind: 'navigate', url }                                     a link the person followed: a web
+ *                                                                 address is loaded by the app (so the
+ *                                                                 frame adds nothing to the browser's
+ *                                                                 history), any other goes to the app
  *   { kind: 'result', id, value }                                 the answer to a 'title' request
  * From the app (posted to the page's own origin only):
  *   { kind: 'call', fn, args }   call the page's global function `fn` with the JSON values `args`
@@ -171,7 +173,9 @@ export class WebViewController {
         return;
       }
       case 'navigate':
-        if (typeof data.url === 'string') this.events.onUrlChange(data.url);
+        if (typeof data.url !== 'string') return;
+        if (/^https?:\/\//i.test(data.url)) this.loadUrl(data.url);
+        else this.events.onUrlChange(data.url);
         return;
       case 'result': {
         const resolve = typeof data.id === 'number' ? this.pending.get(data.id) : undefined;

@@ -45,6 +45,22 @@ test.describe('with a stored token', () => {
     await expect(page.getByTestId('start-page')).toHaveCount(0);
   });
 
+  test('a user record that cannot be read keeps the start page with a retry', async ({
+    page,
+    openApp,
+    dev,
+  }) => {
+    await page.clock.install();
+    await dev.reply('getUserInfo', { raw: 'not json', times: 1 });
+    await openApp();
+    const retry = page.getByRole('button', { name: '重试' });
+    await retry.click();
+    await expect.poll(async () => (await dev.requestsFor('getUserInfo')).length).toBe(2);
+    await expect(retry).toHaveCount(0);
+    await page.clock.fastForward(6000);
+    await expect(page.locator('[data-route="home"]')).toBeVisible();
+  });
+
   test('another version opens the update page whatever token is stored', async ({ page, openApp, dev }) => {
     await settingsReply(dev, { android_version: 117, android_down_url: 'x' });
     await openApp();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openPage, pressBack, test, type DevControl } from './fixtures';
+import { expect, openPage, test, type DevControl } from './fixtures';
 
 const BRIDGE = '/dev-public/bridge/index.html';
 
@@ -100,7 +100,10 @@ test('the back button closes the whole page from a later page; a WeChat link goe
   await expect(title).toHaveText('精选游戏推荐');
   await frame.getByRole('link', { name: '第二页' }).click();
   await expect(title).toHaveText('第二页');
-  await pressBack(page);
+  await frame.getByRole('link', { name: '返回首页' }).click();
+  await expect(title).toHaveText('精选游戏推荐');
+  // The browser's own back button is the phone's here: it must not walk the frame's pages.
+  await page.goBack();
   await expect(page.getByTestId('web-view')).toHaveCount(0);
 });
 

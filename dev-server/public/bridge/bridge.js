@@ -1,7 +1,8 @@
 // Page side of the Velumo in-app web view's postMessage bridge (see src/platform/webView.ts).
 // Include it in a page shown by the app: it defines window.android.postMessage(text), reports
 // the page's address and title once loaded, answers the app's title requests, calls the page's
-// functions the app names, and hands weixin:// links to the app.
+// functions the app names, and hands followed links to the app, which loads web addresses in
+// place (keeping the browser's own history clean) and handles weixin:// itself.
 (function () {
   var app = window.parent;
   if (app === window) return;
@@ -23,10 +24,11 @@
   });
   document.addEventListener('click', function (event) {
     var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
-    if (link && /^weixin:\/\//i.test(link.getAttribute('href'))) {
-      event.preventDefault();
-      send({ kind: 'navigate', url: link.getAttribute('href') });
-    }
+    if (!link || (link.target && link.target !== '_self') || event.defaultPrevented) return;
+    var href = link.getAttribute('href');
+    if (/^(javascript:|#)/i.test(href)) return;
+    event.preventDefault();
+    send({ kind: 'navigate', url: /^[a-z][a-z0-9+.-]*:/i.test(href) ? href : link.href });
   });
   function loaded() {
     send({ kind: 'loaded', url: location.href, title: document.title });
