@@ -20,7 +20,8 @@
     var data = event.data;
     if (!data || data.velumo !== 1) return;
     if (data.kind === 'title') send({ kind: 'result', id: data.id, value: document.title });
-    if (data.kind === 'call' && typeof window[data.fn] === 'function') window[data.fn].apply(null, data.args || []);
+    if (data.kind === 'call' && typeof window[data.fn] === 'function')
+      window[data.fn].apply(null, data.args || []);
   });
   document.addEventListener('click', function (event) {
     var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
