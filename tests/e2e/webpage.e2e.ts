@@ -70,8 +70,9 @@ test('openLink opens outside for the text "true" and inside otherwise; close wal
 }) => {
   const { frame, title } = await openWebPage(page, openApp, sameOrigin(dev));
   await expect(title).toHaveText('精选游戏推荐');
+  await frame.locator('#openScript').click();
   await frame.locator('#openOutside').click();
-  await expect.poll(() => launchedUrls(page)).toContain('https://example.com/promo');
+  await expect.poll(() => launchedUrls(page)).toEqual(['https://example.com/promo']);
   await expect(title).toHaveText('精选游戏推荐');
 
   await frame.locator('#openJsonTrue').click();

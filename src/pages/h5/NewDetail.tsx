@@ -9,8 +9,13 @@ import { u } from '../../toolkit/units';
 import { downLoadApk, isInstalled, startApp } from '../../views/installApk';
 import { handleBridgeMessage, withoutQuotes, type BridgeDeps } from './bridge';
 
+/** Schemes a page may never hand to the system: they would run or read inside the app itself. */
+const UNLAUNCHABLE = /^\s*(javascript|data|vbscript|file|blob|about):/i;
+
 async function _launchURL(address: string): Promise<void> {
-  if (!(await launchUrl(address))) throw new Error(`Could not launch ${address}`);
+  if (UNLAUNCHABLE.test(address) || !(await launchUrl(address))) {
+    throw new Error(`Could not launch ${address}`);
+  }
 }
 
 function launchQuietly(address: string): void {
