@@ -1,0 +1,185 @@
+import { CapacitorException, ExceptionCode, WebPlugin } from '@capacitor/core';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { testControls, testFails } from '../app/testHooks';
+import { AD_EVENT, REWARD_VIDEO_GIFT, type AdPlugin } from '../plugins/ad';
+import { u } from '../toolkit/units';
+import { presentStandIn } from './web/standIns';
+
+type AdKind = 'splash' | 'reward' | 'interstitial';
+
+interface AdLook {
+  picture: string;
+  /** Seconds until the advert ends by itself (splash) or earns its reward (rewarded video). */
+  seconds: number;
+  label: string;
+}
+
+const looks: Record<AdKind, AdLook> = {
+  splash: { picture: '/assets/ads/splash.svg', seconds: 5, label: '开屏广告' },
+  reward: { picture: '/assets/ads/reward.svg', seconds: 15, label: '激励视频' },
+  interstitial: { picture: '/assets/ads/interstitial.svg', seconds: 0, label: '插屏广告' },
+};
+
+type Emit = (eventType: string, msg: string) => void;
+
+/**
+ * A simulated full-screen advert. It sends what the advertising network's adverts send:
+ * shown, clicked, (for a rewarded video) complete and the reward, and closed.
+ */
+function AdScreen({ kind, emit, close }: { kind: AdKind; emit: Emit; close: () => void }): ReactNode {
+  const look = looks[kind];
+  const [left, setLeft] = useState(look.seconds);
+  const closed = useRef(false);
+  const rewarded = useRef(false);
+
+  const finish = () => {
+    if (closed.current) return;
+    closed.current = true;
+    emit(kind === 'reward' ? 'rewardVideoClose' : `${kind}AdClose`, 'closed');
+    close();
+  };
+  const finishRef = useRef(finish);
+  useEffect(() => {
+    finishRef.current = finish;
+  });
+
+  useEffect(() => {
+    emit(kind === 'reward' ? 'rewardVideoShow' : `${kind}AdShow`, 'shown');
+    if (look.seconds === 0) return;
+    let remaining = look.seconds;
+    const timer = setInterval(() => {
+      remaining -= 1;
+      setLeft(remaining);
+      if (remaining > 0) return;
+      clearInterval(timer);
+      if (kind === 'reward' && !rewarded.current) {
+        rewarded.current = true;
+        emit('rewardVideoComplete', 'complete');
+        emit(REWARD_VIDEO_GIFT, 'reward');
+      } else if (kind === 'splash') {
+        finishRef.current();
+      }
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [kind, look.seconds, emit]);
+
+  const countdown =
+    kind === 'splash'
+      ? `跳过 ${left}`
+      : kind === 'reward'
+        ? left > 0
+          ? `${left} 秒后获得奖励`
+          : '已获得奖励'
+        : '';
+
+  return (
+    <div
+      data-testid="ad-stand-in"
+      data-kind={kind}
+      style={{ position: 'absolute', inset: 0, background: '#111', display: 'flex' }}
+    >
+      <img
+        src={look.picture}
+        alt={look.label}
+        onClick={() => emit(kind === 'reward' ? 'rewardVideoClick' : `${kind}AdClick`, 'clicked')}
+        style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+      />
+      <span
+        style={{
+          position: 'absolute',
+          left: u(12),
+          top: u(14),
+          padding: `${u(2)} ${u(8)}`,
+          borderRadius: u(4),
+          background: 'rgba(0,0,0,0.4)',
+          color: '#fff',
+          fontSize: u(11),
+        }}
+      >
+        广告
+      </span>
+      {countdown && (
+        <span
+          data-testid="ad-countdown"
+          style={{
+            position: 'absolute',
+            left: '50%',
+            bottom: u(40),
+            transform: 'translateX(-50%)',
+            color: '#fff',
+            fontSize: u(14),
+            background: 'rgba(0,0,0,0.45)',
+            padding: `${u(6)} ${u(14)}`,
+            borderRadius: u(16),
+            pointerEvents: 'none',
+          }}
+        >
+          {countdown}
+        </span>
+      )}
+      <button
+        type="button"
+        data-testid="ad-close"
+        aria-label="关闭广告"
+        onClick={finish}
+        style={{
+          position: 'absolute',
+          right: u(12),
+          top: u(12),
+          minWidth: u(32),
+          height: u(32),
+          padding: `0 ${u(10)}`,
+          border: 'none',
+          borderRadius: u(16),
+          background: 'rgba(0,0,0,0.5)',
+          color: '#fff',
+          fontSize: u(13),
+        }}
+      >
+        {kind === 'splash' ? '跳过' : '✕'}
+      </button>
+    </div>
+  );
+}
+
+const PLACEMENT = /^[0-9A-Fa-f]{32}$/;
+
+/**
+ * The browser stand-in of the advertising plug-in. Tests may force `ad.init` (a platform
+ * error) and `ad.nofill` (nothing to show). While a browser test runs, the splash advert is
+ * shown only when the test asks for it (`values.splashAd` "show"), so it never covers the
+ * pages other tests drive.
+ */
+export class AdStandIn extends WebPlugin implements AdPlugin {
+  private ready = false;
+
+  private readonly emit: Emit = (eventType, msg) => this.notifyListeners(AD_EVENT, { eventType, msg });
+
+  async initAd({ appKey }: { appKey: string; isDebug: boolean }): Promise<{ value: boolean }> {
+    if (testFails('ad.init'))
+      throw new CapacitorException('advertising service unavailable', ExceptionCode.Unavailable);
+    this.ready = /^[0-9A-Fa-f]{16}$/.test(appKey);
+    return { value: this.ready };
+  }
+
+  private show(kind: AdKind, adId: string): { value: boolean } {
+    if (!this.ready) throw new CapacitorException('initAd has not succeeded', ExceptionCode.Unavailable);
+    if (!PLACEMENT.test(adId) || testFails('ad.nofill')) return { value: false };
+    void presentStandIn<void>((close) => <AdScreen kind={kind} emit={this.emit} close={() => close()} />);
+    return { value: true };
+  }
+
+  async showSplashAd({ adId }: { adId: string }): Promise<{ value: boolean }> {
+    const controls = testControls();
+    if (controls && controls.values?.splashAd !== 'show') return { value: false };
+    return this.show('splash', adId);
+  }
+
+  async showRewardVideoAd({ adId }: { adId: string }): Promise<{ value: boolean }> {
+    return this.show('reward', adId);
+  }
+
+  async showInterstitialAd({ adId }: { adId: string }): Promise<{ value: boolean }> {
+    return this.show('interstitial', adId);
+  }
+}

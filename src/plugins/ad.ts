@@ -1,0 +1,81 @@
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { isJsonMap } from '../lib/text';
+
+/** An advert event: only its type is kept (the one acted on is "rewardVideoGift"). */
+export interface AdEvent {
+  eventType: string;
+}
+
+/** The event the advertising plug-in sends when a rewarded video has earned its reward. */
+export const REWARD_VIDEO_GIFT = 'rewardVideoGift';
+
+/** The native advertising plug-in; its events arrive under the name `AD_EVENT`. */
+export interface AdPlugin {
+  initAd(options: { appKey: string; isDebug: boolean }): Promise<{ value: boolean }>;
+  showSplashAd(options: { adId: string }): Promise<{ value: boolean }>;
+  showRewardVideoAd(options: { adId: string }): Promise<{ value: boolean }>;
+  showInterstitialAd(options: { adId: string }): Promise<{ value: boolean }>;
+  addListener(eventName: typeof AD_EVENT, listener: (event: unknown) => void): Promise<PluginListenerHandle>;
+}
+
+export const AD_EVENT = 'adEvent';
+
+const native = registerPlugin<AdPlugin>('PluginAd', {
+  web: () => import('../platform/adsStandIn').then((m) => new m.AdStandIn()),
+});
+
+/** An error raised by a plug-in call on the platform's side, with its code, message and details. */
+export interface PlatformError {
+  code?: string;
+  message: string;
+  data?: unknown;
+}
+
+export function isPlatformError(error: unknown): error is PlatformError {
+  return error instanceof Error && 'code' in error;
+}
+
+/**
+ * Reads one event map. An absent event gives null quietly; anything that is not a map, or
+ * whose `eventType` or `msg` is not text, is dropped with a note on the console.
+ */
+export function parseAdEvent(raw: unknown): AdEvent | null {
+  if (raw === null || raw === undefined) return null;
+  if (!isJsonMap(raw)) {
+    console.error('advert event is not a map', raw);
+    return null;
+  }
+  const { eventType, msg } = raw;
+  if (typeof eventType !== 'string' || (msg !== undefined && msg !== null && typeof msg !== 'string')) {
+    console.error('advert event with a bad eventType or msg', raw);
+    return null;
+  }
+  return { eventType };
+}
+
+/** The client of the advertising plug-in. Failures of the native side reach the caller. */
+export const PluginAd = {
+  async initAd(appKey: string, isDebug: boolean): Promise<boolean> {
+    return (await native.initAd({ appKey, isDebug })).value;
+  },
+  async showSplashAd(adId: string): Promise<boolean> {
+    return (await native.showSplashAd({ adId })).value;
+  },
+  async showRewardVideoAd(adId: string): Promise<boolean> {
+    return (await native.showRewardVideoAd({ adId })).value;
+  },
+  async showInterstitialAd(adId: string): Promise<boolean> {
+    return (await native.showInterstitialAd({ adId })).value;
+  },
+  /**
+   * Subscribes `callback` to the advert events; resolves once subscribed, with the function
+   * that ends this one subscription (a page calls it when it closes).
+   */
+  async onEventListener(callback: (event: AdEvent) => void): Promise<() => void> {
+    const handle = await native.addListener(AD_EVENT, (raw) => {
+      const event = parseAdEvent(raw);
+      if (event) callback(event);
+    });
+    return () => void handle.remove();
+  },
+};

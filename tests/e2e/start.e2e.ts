@@ -1,0 +1,126 @@
+import { expect, pressBack, test, type DevControl } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const stackNames = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { __velumo: { navigator: { stack: { name?: string }[] } } }
+    ).__velumo.navigator.stack.map((r) => r.name ?? ''),
+  );
+
+async function settingsReply(dev: DevControl, data: Record<string, unknown>) {
+  await dev.reply('get_version', { body: { code: 1, msg: '', data } });
+}
+
+test.describe('with a stored token', () => {
+  test.use({ loggedIn: true });
+
+  test('the shell replaces the start page 6 s after the user record, and back does not return to it', async ({
+    page,
+    openApp,
+    dev,
+  }) => {
+    await page.clock.install();
+    // Hold the user record until the clock is paused, so the delay starts on the paused clock.
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/get_user_info', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp();
+    await expect(page.getByTestId('start-page')).toBeVisible();
+    await expect.poll(async () => (await dev.requestsFor('get_version')).length).toBe(1);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    release();
+    await expect.poll(async () => (await dev.requestsFor('getUserInfo')).length).toBe(1);
+    // Let the reply reach the page; the paused clock keeps the delay from running meanwhile.
+    await page.waitForTimeout(300);
+    await page.clock.runFor(5900);
+    await expect(page.locator('[data-route="home"]')).toHaveCount(0);
+    await page.clock.runFor(100);
+    await page.clock.resume();
+    await expect(page.locator('[data-route="home"]')).toBeVisible();
+    expect(await stackNames(page)).toEqual(['home']);
+    await expect(page.getByTestId('start-page')).toHaveCount(0);
+  });
+
+  test('a user record that cannot be read keeps the start page with a retry', async ({
+    page,
+    openApp,
+    dev,
+  }) => {
+    await page.clock.install();
+    await dev.reply('getUserInfo', { raw: 'not json', times: 1 });
+    await openApp();
+    const retry = page.getByRole('button', { name: '重试' });
+    await retry.click();
+    await expect.poll(async () => (await dev.requestsFor('getUserInfo')).length).toBe(2);
+    await expect(retry).toHaveCount(0);
+    await page.clock.fastForward(6000);
+    await expect(page.locator('[data-route="home"]')).toBeVisible();
+  });
+
+  test('another version opens the update page whatever token is stored', async ({ page, openApp, dev }) => {
+    await settingsReply(dev, { android_version: 117, android_down_url: 'x' });
+    await openApp();
+    await expect(page.getByTestId('update-page')).toBeVisible();
+    expect(await dev.requestsFor('getUserInfo')).toHaveLength(0);
+  });
+});
+
+test('without a token the login page replaces the start page at once', async ({ page, openApp }) => {
+  await openApp();
+  await expect(page.locator('[data-route="login"]')).toBeVisible();
+  expect(await stackNames(page)).toEqual(['login']);
+});
+
+test.describe('settings that cannot be read', () => {
+  for (const [name, reply] of [
+    ['a reply that is not JSON', { raw: '<html>bad gateway</html>' }],
+    ['a reply without android_version', { body: { code: 1, msg: '', data: { update_content: [] } } }],
+  ] as const) {
+    test(`${name} keeps the start page with a retry instead of forcing an update`, async ({
+      page,
+      openApp,
+      dev,
+    }) => {
+      await dev.reply('get_version', { ...reply, times: 1 });
+      await openApp();
+      const retry = page.getByRole('button', { name: '重试' });
+      await expect(retry).toBeVisible();
+      await expect(page.getByTestId('update-page')).toHaveCount(0);
+      await retry.click();
+      await expect(page.locator('[data-route="login"]')).toBeVisible();
+    });
+  }
+});
+
+test.describe('the splash advert', () => {
+  test.use({ controls: { values: { splashAd: 'show' } } });
+
+  test('shows above the app without holding up the version check, and closes', async ({ page, openApp }) => {
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    await openApp();
+    const ad = page.getByTestId('ad-stand-in');
+    await expect(ad).toHaveAttribute('data-kind', 'splash');
+    await expect(page.locator('[data-route="login"]')).toBeAttached();
+    await expect(ad).toBeVisible();
+    expect(logs).toContain('开屏-----------------》》》》');
+    await ad.getByTestId('ad-close').click();
+    await expect(ad).toHaveCount(0);
+    await expect(page.locator('[data-route="login"]')).toBeVisible();
+  });
+});
+
+test.describe('an advertising service that fails', () => {
+  test.use({ controls: { values: { splashAd: 'show' }, fail: ['ad.init'] } });
+
+  test('never reaches the person', async ({ page, openApp }) => {
+    await openApp();
+    await expect(page.locator('[data-route="login"]')).toBeVisible();
+    await expect(page.getByTestId('ad-stand-in')).toHaveCount(0);
+    await pressBack(page);
+  });
+});
