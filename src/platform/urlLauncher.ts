@@ -1,6 +1,8 @@
 import { Browser } from '@capacitor/browser';
 import { isNative } from './os';
 
+const UNSAFE_SCHEME = /^(javascript|data|vbscript|file|blob|about):/i;
+
 /** Every address handed to the system, kept so browser tests can see what was launched. */
 export const launchedUrls: string[] = [];
 
@@ -9,6 +11,8 @@ export const launchedUrls: string[] = [];
  * system. Only http(s) goes to the in-app browser; other schemes go to the system as they are.
  */
 export async function launchUrl(url: string): Promise<boolean> {
+  // Addresses that would run or read something inside the app are never handed over.
+  if (UNSAFE_SCHEME.test(url.trim())) return false;
   launchedUrls.push(url);
   const isWeb = /^https?:\/\//i.test(url);
   if (isNative() && isWeb) {
