@@ -7,6 +7,8 @@ export interface SavedPicture {
   name: string;
   type: string;
   size: number;
+  /** Where the picture was downloaded from, when it was. */
+  source?: string;
 }
 
 export const savedPictures: SavedPicture[] = [];
@@ -43,7 +45,7 @@ function toBase64(bytes: Uint8Array): string {
  * Saves image bytes to the photo gallery; answers whether it worked. In a browser the
  * picture is offered as a download.
  */
-export async function saveImageToGallery(picture: Blob): Promise<boolean> {
+export async function saveImageToGallery(picture: Blob, source?: string): Promise<boolean> {
   const name = `velumo_${Date.now()}.${extensionFor(picture.type)}`;
   try {
     if (testFails('gallerySave')) throw new Error('the gallery refused the picture');
@@ -68,7 +70,7 @@ export async function saveImageToGallery(picture: Blob): Promise<boolean> {
   } catch {
     return false;
   }
-  savedPictures.push({ name, type: picture.type, size: picture.size });
+  savedPictures.push({ name, type: picture.type, size: picture.size, source });
   return true;
 }
 
@@ -85,5 +87,5 @@ export async function savePictureFromUrl(url: string): Promise<boolean> {
   } catch {
     return false;
   }
-  return saveImageToGallery(picture);
+  return saveImageToGallery(picture, url);
 }
