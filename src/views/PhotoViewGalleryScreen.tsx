@@ -6,6 +6,7 @@ import 'swiper/css/zoom';
 import { popRoute, useNavigator, useRoute } from '../toolkit/navigator';
 import { u } from '../toolkit/units';
 import { PhotoViewSheet } from './PhotoViewSheet';
+import { rotationDelta, type Point } from './rotationGesture';
 import './photo-view.css';
 
 export interface PhotoViewGalleryScreenProps {
@@ -33,6 +34,10 @@ export default function PhotoViewGalleryScreen({
   const start = Math.min(Math.max(0, Math.trunc(index) || 0), Math.max(0, images.length - 1));
   const [current, setCurrent] = useState(start);
   const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null);
+  // Two fingers turn the picture shown; each picture keeps its own angle.
+  const [angles, setAngles] = useState<Record<number, number>>({});
+  const fingers = useRef(new Map<number, Point>());
+  const turn = useRef<{ a: Point; b: Point; base: number } | null>(null);
 
   const openSheet = () => {
     const url = images[current];
@@ -43,12 +48,25 @@ export default function PhotoViewGalleryScreen({
     if (press.current) clearTimeout(press.current.timer);
     press.current = null;
   };
+  const startTurn = () => {
+    const [a, b] = [...fingers.current.values()];
+    turn.current = a && b ? { a, b, base: angles[current] ?? 0 } : null;
+  };
+  const liftFinger = (id: number) => {
+    cancelPress();
+    fingers.current.delete(id);
+    startTurn();
+  };
 
   return (
     <div
       className="photo-view"
       data-testid="photo-view"
       onPointerDown={(e) => {
+        // A primary pointer means no other finger is down: forget any whose lift went elsewhere.
+        if (e.isPrimary) fingers.current.clear();
+        fingers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+        startTurn();
         cancelPress();
         // A second finger is a pinch, not a long press.
         if (!e.isPrimary) return;
@@ -57,9 +75,14 @@ export default function PhotoViewGalleryScreen({
       onPointerMove={(e) => {
         const p = press.current;
         if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > LONG_PRESS_SLOP) cancelPress();
+        if (!fingers.current.has(e.pointerId)) return;
+        fingers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+        const t = turn.current;
+        const [a, b] = [...fingers.current.values()];
+        if (t && a && b) setAngles((all) => ({ ...all, [current]: t.base + rotationDelta(t.a, t.b, a, b) }));
       }}
-      onPointerUp={cancelPress}
-      onPointerCancel={cancelPress}
+      onPointerUp={(e) => liftFinger(e.pointerId)}
+      onPointerCancel={(e) => liftFinger(e.pointerId)}
       onContextMenu={(e) => {
         // A phone browser reports a long press as a context menu: it is the same gesture.
         e.preventDefault();
@@ -77,7 +100,15 @@ export default function PhotoViewGalleryScreen({
         {images.map((src, i) => (
           <SwiperSlide key={`${i}:${src}`}>
             <div className="swiper-zoom-container" data-hero={heroTag || undefined}>
-              <img src={src} alt="" draggable={false} data-testid="photo-view-image" />
+              <div className="swiper-zoom-target">
+                <img
+                  src={src}
+                  alt=""
+                  draggable={false}
+                  data-testid="photo-view-image"
+                  style={angles[i] ? { transform: `rotate(${angles[i]}deg)` } : undefined}
+                />
+              </div>
             </div>
           </SwiperSlide>
         ))}

@@ -151,3 +151,32 @@ test('the close button closes the viewer', async ({ page, openApp, dev }) => {
   await page.getByRole('button', { name: '关闭' }).click();
   await expect(page.getByTestId('photo-view')).toHaveCount(0);
 });
+
+test('two fingers turn the picture shown', async ({ page, openApp, dev }) => {
+  await openApp();
+  await openViewer(page, dev, ['text', 'web']);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map(([x, y], id) => ({ x, y, id })),
+    });
+  await touch('touchStart', [
+    [137, 333],
+    [237, 333],
+  ]);
+  for (const t of [0.25, 0.5, 0.75, 1]) {
+    const a = (t * Math.PI) / 2;
+    await touch('touchMove', [
+      [187 - 50 * Math.cos(a), 333 - 50 * Math.sin(a)],
+      [187 + 50 * Math.cos(a), 333 + 50 * Math.sin(a)],
+    ]);
+  }
+  await touch('touchEnd', []);
+  const angle = await page
+    .getByTestId('photo-view-image')
+    .first()
+    .evaluate((img) => /rotate\(([-\d.]+)deg\)/.exec(img.style.transform)?.[1]);
+  expect(Number(angle)).toBeCloseTo(90, 0);
+  await expect(counter(page)).toHaveText('1/2');
+});
