@@ -49,9 +49,13 @@ export default function PartnerPage(): ReactNode {
     tabView.current?.slideTo(i);
   };
 
+  const searching = useRef(false);
   const search = async () => {
+    // One sheet per tap: a second tap while the areas load is ignored.
+    if (searching.current) return;
+    searching.current = true;
     const type = String(tab);
-    const reply = await request('getAreaCity', { type });
+    const reply = await request('getAreaCity', { type }).finally(() => (searching.current = false));
     const data = reply !== null && isOk(reply) ? (reply as { data?: unknown }).data : undefined;
     if (isJsonMap(data) && Array.isArray(data.keyList) && Array.isArray(data.sourceList)) {
       picker.current = {
