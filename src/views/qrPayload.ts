@@ -20,14 +20,14 @@ export function isWebAddress(text: string): boolean {
 }
 
 /**
- * The app's own payload: key=value pairs joined by "&". Null when any piece lacks "=" (a
+ * The app's own payload: key=value pairs joined by "&". Null when any pair lacks "=" (a
  * trailing "&" included); a later key replaces an earlier one; parts after a second "="
  * are ignored.
  */
 export function parseQrPayload(text: string): Record<string, string> | null {
   const pairs: Record<string, string> = {};
-  for (const piece of text.split('&')) {
-    const parts = piece.split('=');
+  for (const pair of text.split('&')) {
+    const parts = pair.split('=');
     if (parts.length < 2) return null;
     pairs[parts[0]] = parts[1];
   }
