@@ -78,7 +78,8 @@ export function PagedListView<T>({
         <Virtuoso
           customScrollParent={scroller}
           data={list.items}
-          computeItemKey={itemKey ? (i, item) => itemKey(item, i) : undefined}
+          // An explicit undefined would replace Virtuoso's own key function and crash it.
+          {...(itemKey ? { computeItemKey: (i: number, item: T) => itemKey(item, i) } : {})}
           itemContent={(index, item) => renderItem(item, index)}
           endReached={() => void list.loadMore()}
           increaseViewportBy={400}

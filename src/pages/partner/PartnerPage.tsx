@@ -1,6 +1,169 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../views/PlaceholderPage';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { Autoplay } from 'swiper/modules';
+import type { Swiper as SwiperClass } from 'swiper';
+import 'swiper/css';
+import { isJsonMap, isOk, listOf, textOf, type Json } from '../../lib/text';
+import { colors } from '../../models/app';
+import { request } from '../../net/request';
+import { popRoute, useNavigator, useRoute } from '../../toolkit/navigator';
+import { BackArrow } from '../../toolkit/Scaffold';
+import { u } from '../../toolkit/units';
+import { MyUnderlineTabIndicator } from '../../views/myUnderlineTabIndicator';
+import { AreaSheet } from './AreaSheet';
+import { MY_SEATS, PartnerItem } from './PartnerItem';
+import { samplePickerData } from './partnerSample';
+import './partner.css';
 
+const tabs = [
+  { title: '省级', type: '0' },
+  { title: '市级', type: '1' },
+  { title: '我占领', type: MY_SEATS },
+];
+
+/** City partners: the seats of every province and city, the area search and the own seats. */
 export default function PartnerPage(): ReactNode {
-  return <PlaceholderPage title="城市合伙人" />;
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [tab, setTab] = useState(0);
+  const [notices, setNotices] = useState<Json[]>([]);
+  const [areaCode, setAreaCode] = useState('');
+  const picker = useRef(samplePickerData());
+  const tabView = useRef<SwiperClass | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void request('gift_notice').then((reply) => {
+      if (live && reply !== null && isOk(reply)) setNotices(listOf(reply, 'data'));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const selectTab = (i: number) => {
+    if (i === tab) return;
+    // A tab chosen from the bar lists every area of its level.
+    setAreaCode('');
+    setTab(i);
+    tabView.current?.slideTo(i);
+  };
+
+  const searching = useRef(false);
+  const search = async () => {
+    // One sheet per tap: a second tap while the areas load is ignored.
+    if (searching.current) return;
+    searching.current = true;
+    const type = String(tab);
+    const reply = await request('getAreaCity', { type }).finally(() => (searching.current = false));
+    const data = reply !== null && isOk(reply) ? (reply as { data?: unknown }).data : undefined;
+    if (isJsonMap(data) && Array.isArray(data.keyList) && Array.isArray(data.sourceList)) {
+      picker.current = {
+        keyList: data.keyList.map((k) => textOf(k)),
+        sourceList: data.sourceList.filter(isJsonMap),
+      };
+    }
+    void navigator.push(
+      popRoute(
+        <AreaSheet
+          title={type === '0' ? '选择省份' : '选择城市'}
+          keyList={picker.current.keyList}
+          sourceList={picker.current.sourceList}
+          onPick={setAreaCode}
+        />,
+        { name: 'area-sheet' },
+      ),
+    );
+  };
+
+  return (
+    <div className="partner-page">
+      <header
+        className="partner-header"
+        style={{
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          minHeight: `calc(${u(238)} + env(safe-area-inset-top, 0px))`,
+        }}
+      >
+        <div style={{ height: u(44), display: 'flex', alignItems: 'center' }}>
+          <BackArrow onClick={() => navigator.removeRoute(route)} />
+        </div>
+        <div className="partner-notices" style={{ height: u(30), margin: `${u(40)} 0 ${u(20)}` }}>
+          {notices.length > 0 && (
+            <div
+              className="partner-notice-pill"
+              style={{ width: u(250), height: u(30), borderRadius: u(15) }}
+              data-testid="partner-notices"
+            >
+              <Swiper
+                key={notices.length}
+                modules={[Autoplay]}
+                autoplay={{ delay: 3000, disableOnInteraction: false }}
+                speed={300}
+                rewind
+                allowTouchMove={false}
+              >
+                {notices.map((notice, i) => (
+                  <SwiperSlide key={i}>
+                    <div className="partner-notice" style={{ fontSize: u(11), gap: u(6) }}>
+                      <img src={textOf(notice, 'avatar')} alt="" style={{ width: u(23), height: u(23) }} />
+                      <span className="partner-notice-text">
+                        <span style={{ color: colors.text }}>{`${textOf(notice, 'nickname')}  已成为 `}</span>
+                        <span style={{ color: colors.accent }}>{`${textOf(notice, 'city_name')}合伙人`}</span>
+                      </span>
+                    </div>
+                  </SwiperSlide>
+                ))}
+              </Swiper>
+            </div>
+          )}
+        </div>
+        <div className="partner-search-line" style={{ height: u(30), padding: `0 ${u(15)}` }}>
+          {tabs[tab].type !== MY_SEATS && (
+            <button
+              type="button"
+              className="partner-search"
+              style={{
+                height: u(30),
+                width: u(81),
+                borderRadius: u(15),
+                background: colors.accent,
+                fontSize: u(14),
+              }}
+              onClick={() => void search()}
+            >
+              + 检索
+            </button>
+          )}
+        </div>
+        <div className="partner-tabs" role="tablist" style={{ height: u(44), marginTop: u(20) }}>
+          {tabs.map((t, i) => (
+            <button
+              key={t.type}
+              type="button"
+              role="tab"
+              aria-selected={i === tab}
+              className="partner-tab"
+              style={{ fontSize: u(15), color: i === tab ? colors.accent : colors.text }}
+              onClick={() => selectTab(i)}
+            >
+              {t.title}
+              {i === tab && <MyUnderlineTabIndicator color={colors.accent} width={5} />}
+            </button>
+          ))}
+        </div>
+      </header>
+      <Swiper
+        className="partner-tab-view"
+        onSwiper={(s) => (tabView.current = s)}
+        onSlideChange={(s) => setTab(s.activeIndex)}
+      >
+        {tabs.map((t, i) => (
+          <SwiperSlide key={t.type}>
+            {i === tab && <PartnerItem key={`${t.type}:${areaCode}`} type={t.type} cityCode={areaCode} />}
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </div>
+  );
 }

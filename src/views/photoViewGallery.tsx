@@ -1,0 +1,13 @@
+import { lazy } from 'react';
+import { pageRoute, type NavigatorState } from '../toolkit/navigator';
+import type { PhotoViewGalleryScreenProps } from './PhotoViewGalleryScreen';
+
+const PhotoViewGalleryScreen = lazy(() => import('./PhotoViewGalleryScreen'));
+
+/** Opens the full-screen viewer on `images` at `index`; resolves when it closes. */
+export async function openPhotoViewGallery(
+  navigator: NavigatorState,
+  props: PhotoViewGalleryScreenProps,
+): Promise<void> {
+  await navigator.push(pageRoute(<PhotoViewGalleryScreen {...props} />, { name: 'photo-view' }));
+}

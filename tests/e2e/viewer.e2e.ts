@@ -1,0 +1,182 @@
+import type { Page } from '@playwright/test';
+import { expect, openPage, pressBack, test, type DevControl } from './fixtures';
+
+test.use({ loggedIn: true });
+
+const qr = (dev: DevControl, name: string) => `${dev.info.apiOrigin}/dev-public/qr/${name}.png`;
+type Launched = { __velumo: { launchedUrls: string[]; savedPictures: { name: string }[] } };
+
+/** Opens the viewer on the given pictures through the share page's poster carousel. */
+async function openViewer(page: Page, dev: DevControl, names: string[], tap = 0) {
+  await dev.reply('invitation', {
+    body: {
+      code: 1,
+      msg: '',
+      data: { invite_code: '', invite_link: '', poster: names.map((n) => qr(dev, n)) },
+    },
+  });
+  await openPage(page, 'share/ShareDownloadPage');
+  await page.getByAltText(`海报${tap + 1}`).click();
+  await expect(page.getByTestId('photo-view')).toBeVisible();
+}
+
+async function longPress(page: Page) {
+  const box = (await page.getByTestId('photo-view').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await expect(page.getByRole('dialog', { name: '是否保存图片到手机' })).toBeVisible();
+}
+
+async function swipeLeft(page: Page) {
+  const box = (await page.getByTestId('photo-view').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 30, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 30, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+const sheet = (page: Page) => page.getByRole('dialog', { name: '是否保存图片到手机' });
+const counter = (page: Page) => page.getByTestId('photo-view-counter');
+
+test('opens at the tapped picture, swipes, and saves the picture shown', async ({ page, openApp, dev }) => {
+  await openApp();
+  await openViewer(page, dev, ['user-1002', 'group-7', 'web', 'text', 'none'], 2);
+  await expect(counter(page)).toHaveText('3/5');
+  await swipeLeft(page);
+  await expect(counter(page)).toHaveText('4/5');
+
+  await longPress(page);
+  const download = page.waitForEvent('download');
+  await sheet(page).getByRole('button', { name: '保存' }).click();
+  await download;
+  await expect(page.getByRole('status')).toHaveText('图片已保存');
+  await expect(page.getByTestId('photo-view')).toHaveCount(0);
+  await expect(sheet(page)).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as Launched).__velumo.savedPictures.length)).toBe(1);
+});
+
+test('a failed download keeps the viewer and its sheet open', async ({ page, openApp, dev }) => {
+  await openApp();
+  await openViewer(page, dev, ['does-not-exist']);
+  await expect(counter(page)).toHaveText('1/1');
+  await longPress(page);
+  await sheet(page).getByRole('button', { name: '保存' }).click();
+  await expect(page.getByRole('status')).toHaveText('保存失败');
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  await expect(sheet(page)).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as Launched).__velumo.savedPictures.length)).toBe(0);
+});
+
+test.describe('a refused gallery save', () => {
+  test.use({ controls: { fail: ['gallerySave'] } });
+  test('says so and keeps the viewer', async ({ page, openApp, dev }) => {
+    await openApp();
+    await openViewer(page, dev, ['text']);
+    await longPress(page);
+    await sheet(page).getByRole('button', { name: '保存' }).click();
+    await expect(page.getByRole('status')).toHaveText('保存失败');
+    await expect(sheet(page)).toBeVisible();
+  });
+});
+
+test('a user code opens the profile and going back returns to the viewer', async ({ page, openApp, dev }) => {
+  await openApp();
+  await openViewer(page, dev, ['user-1002']);
+  await longPress(page);
+  await sheet(page).getByRole('button', { name: '识别图中二维码' }).click();
+  await expect(page.locator('[data-route="FriendsSet"]')).toContainText('用户 1002');
+  await pressBack(page);
+  await expect(page.locator('[data-route="FriendsSet"]')).toHaveCount(0);
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByTestId('photo-view')).toBeVisible();
+});
+
+test('a group code opens the group page', async ({ page, openApp, dev }) => {
+  await openApp();
+  await openViewer(page, dev, ['group-7']);
+  await longPress(page);
+  await sheet(page).getByRole('button', { name: '识别图中二维码' }).click();
+  await expect(page.locator('[data-route="GroupChatSet"]')).toBeVisible();
+  await expect(page.locator('[data-route="GroupChatSet"]')).toContainText('7');
+});
+
+test('a web address goes to the browser, then the sheet closes and the viewer stays', async ({
+  page,
+  openApp,
+  dev,
+}) => {
+  await openApp();
+  await openViewer(page, dev, ['web']);
+  await longPress(page);
+  await sheet(page).getByRole('button', { name: '识别图中二维码' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as Launched).__velumo.launchedUrls)).toEqual([
+    'https://velumo.example/welcome?from=qr',
+  ]);
+  await expect(page.getByTestId('photo-view')).toBeVisible();
+});
+
+test('plain text and other schemes do nothing; a picture without a code says so', async ({
+  page,
+  openApp,
+  dev,
+}) => {
+  await openApp();
+  await openViewer(page, dev, ['text', 'ftp', 'none']);
+  for (const expected of ['1/3', '2/3']) {
+    await expect(counter(page)).toHaveText(expected);
+    await longPress(page);
+    await sheet(page).getByRole('button', { name: '识别图中二维码' }).click();
+    await page.waitForTimeout(500);
+    await expect(sheet(page)).toBeVisible();
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await sheet(page).getByRole('button', { name: '取消' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await swipeLeft(page);
+  }
+  await expect(counter(page)).toHaveText('3/3');
+  await longPress(page);
+  await sheet(page).getByRole('button', { name: '识别图中二维码' }).click();
+  await expect(page.getByRole('status')).toHaveText('未发现图中二维码');
+  await expect(sheet(page)).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as Launched).__velumo.launchedUrls)).toEqual([]);
+});
+
+test('the close button closes the viewer', async ({ page, openApp, dev }) => {
+  await openApp();
+  await openViewer(page, dev, ['text']);
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByTestId('photo-view')).toHaveCount(0);
+});
+
+test('two fingers turn the picture shown', async ({ page, openApp, dev }) => {
+  await openApp();
+  await openViewer(page, dev, ['text', 'web']);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map(([x, y], id) => ({ x, y, id })),
+    });
+  await touch('touchStart', [
+    [137, 333],
+    [237, 333],
+  ]);
+  for (const t of [0.25, 0.5, 0.75, 1]) {
+    const a = (t * Math.PI) / 2;
+    await touch('touchMove', [
+      [187 - 50 * Math.cos(a), 333 - 50 * Math.sin(a)],
+      [187 + 50 * Math.cos(a), 333 + 50 * Math.sin(a)],
+    ]);
+  }
+  await touch('touchEnd', []);
+  const angle = await page
+    .getByTestId('photo-view-image')
+    .first()
+    .evaluate((img) => /rotate\(([-\d.]+)deg\)/.exec(img.style.transform)?.[1]);
+  expect(Number(angle)).toBeCloseTo(90, 0);
+  await expect(counter(page)).toHaveText('1/2');
+});
