@@ -25,7 +25,7 @@ export function randomNonce(alphabet: string, length = 12, random: () => number 
 function secureRandom(): number {
   const buf = new Uint32Array(1);
   crypto.getRandomValues(buf);
-  return buf[0] / 0x1_0000_0000;
+  return (buf[0] ?? 0) / 0x1_0000_0000;
 }
 
 export function makeSignature(key: string, alphabet: string, now: number = Date.now()): Signature {
