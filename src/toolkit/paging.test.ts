@@ -97,19 +97,16 @@ describe('usePagedList', () => {
     expect(pages()).toEqual([1, 1]);
   });
 
-  it.each([['a refused page', (answer: (items: number[] | null) => Promise<void>) => answer(null)]])(
-    '%s keeps the counter, so the next load-more asks for the same page',
-    async (_case, fail) => {
-      const { load, calls, pages } = scriptedLoader();
-      const { result } = renderHook(() => usePagedList(load));
-      await calls[0]!.answer(range(0, 20));
-      await act(async () => void result.current.loadMore());
-      await fail(calls[1]!.answer);
-      expect(result.current).toMatchObject({ page: 2, loading: false });
-      await act(async () => void result.current.loadMore());
-      expect(pages()).toEqual([1, 2, 2]);
-    },
-  );
+  it('a refused page keeps the counter, so the next load-more asks for the same page', async () => {
+    const { load, calls, pages } = scriptedLoader();
+    const { result } = renderHook(() => usePagedList(load));
+    await calls[0]!.answer(range(0, 20));
+    await act(async () => void result.current.loadMore());
+    await calls[1]!.answer(null);
+    expect(result.current).toMatchObject({ page: 2, loading: false });
+    await act(async () => void result.current.loadMore());
+    expect(pages()).toEqual([1, 2, 2]);
+  });
 
   it('a loader that throws counts as a failed page', async () => {
     const load = vi.fn<PageLoader<number>>().mockRejectedValueOnce(new Error('offline'));
