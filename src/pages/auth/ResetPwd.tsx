@@ -22,9 +22,11 @@ function StepHeader(): ReactNode {
       {steps.map((caption, i) => (
         <div className="reset-step-wrap" key={caption}>
           {i > 0 && (
-            <svg className="reset-step-arrow" viewBox="0 0 24 24" style={{ width: u(18) }} aria-hidden="true">
-              <path d="M5 12h13m-5-5 5 5-5 5" fill="none" stroke={colors.accent} strokeWidth="2" />
-            </svg>
+            <span className="reset-step-arrow" style={{ height: u(30) }}>
+              <svg viewBox="0 0 24 24" style={{ width: u(20), height: u(20) }} aria-hidden="true">
+                <path d="M5 12h13m-5-5 5 5-5 5" fill="none" stroke={colors.accent} strokeWidth="2" />
+              </svg>
+            </span>
           )}
           <div className="reset-step">
             <span className="reset-badge" style={{ width: u(30), height: u(30), fontSize: u(15) }}>
