@@ -141,6 +141,11 @@ test.describe('registration', () => {
     await expect(label).not.toHaveText('获取验证码');
     expect(await dev.requestsFor('getPhoneCode')).toHaveLength(2);
 
+    await page.getByRole('button', { name: '“用户协议”' }).click();
+    await expect(page.getByText(/\/dev-public\/pages\/agreement\.html$/)).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect(page.getByText(/agreement\.html$/)).toHaveCount(0);
+
     await page.getByRole('button', { name: '已有账号，去登录' }).click();
     await expect(page.locator('[data-route="auth/SignPage"]')).toHaveCount(0);
     await openPage(page, 'auth/SignPage');
@@ -148,6 +153,27 @@ test.describe('registration', () => {
     await page.clock.runFor(3000);
     await expect(page.locator('.sign-code-button')).toHaveText('获取验证码');
   });
+});
+
+test('without a user record the reset page starts empty and sends what was typed, unchecked', async ({
+  page,
+  openApp,
+  dev,
+}) => {
+  await openApp();
+  await expect(page.locator('[data-route="login"]')).toHaveCount(1);
+  await openPage(page, 'auth/ResetPwd', { passwordKind: '0' });
+  const phone = page.getByPlaceholder('请输入手机号');
+  await expect(phone).toHaveValue('');
+  await expect(phone).toBeEditable();
+  await phone.fill('a1234567890123');
+  await expect(phone).toHaveValue('12345678901');
+  await phone.fill('');
+  await page.getByRole('button', { name: '确认并保存' }).click();
+  await expect(toast(page)).toHaveText('该手机号未注册');
+  const [sent] = await dev.requestsFor('set_pwd');
+  expect(sent!.params).toMatchObject({ mobile: '', new_password: '', code: '', pwd_type: '0' });
+  expect(await stackNames(page)).toEqual(['login', 'auth/ResetPwd']);
 });
 
 test.describe('password reset', () => {

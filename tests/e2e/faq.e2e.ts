@@ -33,6 +33,23 @@ test('the FAQ pages through its entries, ends with the footer and opens an entry
   ]);
   expect((await dev.requestsFor('get_content_list'))[0]!.params.limit).toBe('20');
 
+  // A pull-down starts again from page 1 and shows only its entries.
+  await list(page).evaluate((el) => el.scrollTo(0, 0));
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] });
+  await touch('touchStart', 150);
+  for (let y = 170; y <= 350; y += 20) await touch('touchMove', y);
+  await touch('touchEnd', 350);
+  await expect.poll(async () => (await dev.requestsFor('get_content_list')).at(-1)!.params.page).toBe('1');
+  await expect(page.getByText('1. 如何注册Velumo账号?')).toBeVisible();
+  await expect(page.getByText('没有更多了')).toHaveCount(0);
+  await expect(async () => {
+    await scrollToEnd(page);
+    await expect(page.getByText('没有更多了')).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await expect(page.getByText(/^27\. /)).toHaveCount(1);
+
   await page.getByText(/^27\. /).click();
   await expect(page.getByText(/\/dev-public\/accounts\/faq-3\.html\?id=526$/)).toBeVisible();
 });

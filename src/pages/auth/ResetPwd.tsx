@@ -54,13 +54,16 @@ export default function ResetPwd({ passwordKind }: { passwordKind: string }): Re
   const sms = useSmsCountdown();
   const smsEvent = smsEvents[passwordKind] ?? '';
 
-  // Prefilled once from the logged-in user's record; the box is then read-only.
+  // Prefilled once from the logged-in user's record; the box is then read-only. A record
+  // that arrives after the page opened fills it too, or the box would be locked empty.
+  const prefilled = useRef(false);
   useEffect(() => {
+    if (!hasUser || prefilled.current) return;
+    prefilled.current = true;
     const user = userModel().user;
-    if (Object.keys(user).length === 0) return;
     api.log(user);
     setPhone(text(user.mobile));
-  }, []);
+  }, [hasUser]);
 
   const getPhoneCode = () => {
     if (!sms.idle) return;
