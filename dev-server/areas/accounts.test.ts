@@ -55,14 +55,16 @@ describe('accounts area', () => {
     expect(again.body).toMatchObject({ code: 0, msg: '该手机号已注册' });
   });
 
-  it.each([
-    ['an unknown invitation code', '13911113333', 'register', 'VLnope', '邀请码不存在'],
-    // A reset code of a registered number cannot register another one.
-    ['a code sent for another purpose', '13800138000', 'reset_pwd', 'VL1001', '验证码错误'],
-  ])('refuses a registration with %s', async (_case, codeMobile, event, invitation, msg) => {
-    const code = await codeFor(codeMobile, event);
-    const { body } = await call(paths.register, registration('13911113333', code, invitation));
-    expect(body).toMatchObject({ code: 0, msg });
+  it('refuses a registration with an unknown invitation code', async () => {
+    const code = await codeFor('13911113333', 'register');
+    const { body } = await call(paths.register, registration('13911113333', code, 'VLnope'));
+    expect(body).toMatchObject({ code: 0, msg: '邀请码不存在' });
+  });
+
+  it('a code serves only the purpose it was sent for', async () => {
+    const code = await codeFor('13800138000', 'reset_paypwd');
+    const asLogin = { mobile: '13800138000', new_password: 'newpass', code, pwd_type: '0' };
+    expect((await call(paths.setPwd, asLogin)).body).toMatchObject({ code: 0, msg: '验证码错误' });
   });
 
   it('a login-password reset ends the sessions of the account; a payment-password reset does not', async () => {
