@@ -78,8 +78,8 @@ export function PagedListView<T>({
         <Virtuoso
           customScrollParent={scroller}
           data={list.items}
-          // An explicit undefined would replace Virtuoso's own key function and crash it.
-          {...(itemKey ? { computeItemKey: (i: number, item: T) => itemKey(item, i) } : {})}
+          // An explicit undefined would replace the list's own default and break it.
+          computeItemKey={itemKey ? (i, item) => itemKey(item, i) : (i) => i}
           itemContent={(index, item) => renderItem(item, index)}
           endReached={() => void list.loadMore()}
           increaseViewportBy={400}

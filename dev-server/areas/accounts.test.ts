@@ -1,0 +1,91 @@
+// @vitest-environment node
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from '../server';
+import { control, postForm, TEST_SIGNING_KEY } from '../testSupport';
+
+const paths = {
+  sms: '/api/Sms/send',
+  register: '/api/User.Main/register',
+  setPwd: '/api/User.Main/set_pwd',
+  userInfo: '/api/User.Main/get_user_info',
+};
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startDevServer({
+    apiPort: 0,
+    socketPort: 0,
+    signingKey: TEST_SIGNING_KEY,
+    staticDir: mkdtempSync(join(tmpdir(), 'velumo-accounts-')),
+    quiet: true,
+  });
+});
+afterAll(() => server.close());
+beforeEach(() => control(server, 'POST', 'reset'));
+
+async function call(path: string, params: Record<string, string>, token = '') {
+  const response = await postForm(server, path, { params, token });
+  return {
+    status: response.status,
+    body: (await response.json().catch(() => null)) as { code: number; msg: string },
+  };
+}
+
+async function codeFor(mobile: string, event: string): Promise<string> {
+  expect((await call(paths.sms, { mobile, event })).body.code).toBe(1);
+  return (await control<{ code: string }>(server, 'GET', `sms?mobile=${mobile}`)).code;
+}
+
+const registration = (mobile: string, code: string, invitation = 'VL1001') => ({
+  mobile,
+  password: 'secret1',
+  paypassword: '123456',
+  invitation,
+  code,
+});
+
+describe('accounts area', () => {
+  it('registers once with a texted code, which is then used up', async () => {
+    const code = await codeFor('13911112222', 'register');
+    expect((await call(paths.register, registration('13911112222', code))).body).toMatchObject({ code: 1 });
+    const again = await call(paths.register, registration('13911112222', code));
+    expect(again.body).toMatchObject({ code: 0, msg: '该手机号已注册' });
+  });
+
+  it('refuses a registration with an unknown invitation code', async () => {
+    const code = await codeFor('13911113333', 'register');
+    const { body } = await call(paths.register, registration('13911113333', code, 'VLnope'));
+    expect(body).toMatchObject({ code: 0, msg: '邀请码不存在' });
+  });
+
+  it('a code serves only the purpose it was sent for', async () => {
+    const code = await codeFor('13800138000', 'reset_paypwd');
+    const asLogin = { mobile: '13800138000', new_password: 'newpass', code, pwd_type: '0' };
+    expect((await call(paths.setPwd, asLogin)).body).toMatchObject({ code: 0, msg: '验证码错误' });
+  });
+
+  it('a login-password reset ends the sessions of the account; a payment-password reset does not', async () => {
+    const pay = await codeFor('13800138000', 'reset_paypwd');
+    expect(
+      (await call(paths.setPwd, { mobile: '13800138000', new_password: '654321', code: pay, pwd_type: '1' }))
+        .body.code,
+    ).toBe(1);
+    expect((await call(paths.userInfo, {}, 'dev-token-1001')).status).toBe(200);
+
+    const login = await codeFor('13800138000', 'reset_pwd');
+    expect(
+      (
+        await call(paths.setPwd, {
+          mobile: '13800138000',
+          new_password: 'newpass',
+          code: login,
+          pwd_type: '0',
+        })
+      ).body.code,
+    ).toBe(1);
+    expect((await call(paths.userInfo, {}, 'dev-token-1001')).status).toBe(401);
+  });
+});

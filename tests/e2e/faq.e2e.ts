@@ -1,0 +1,63 @@
+import type { Page } from '@playwright/test';
+import { expect, openPage, test } from './fixtures';
+
+const list = (page: Page) => page.getByTestId('paged-list');
+
+async function scrollToEnd(page: Page) {
+  await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
+test('the FAQ pages through its entries, ends with the footer and opens an entry in the web page', async ({
+  page,
+  openApp,
+  dev,
+}) => {
+  await openApp();
+  await openPage(page, 'gonggao/GongGaoPage');
+  await expect(page.getByText('1. 如何注册Velumo账号?')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '常见问题' })).toBeVisible();
+
+  await expect(async () => {
+    await scrollToEnd(page);
+    await expect(page.getByText('没有更多了')).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await expect(page.getByText(/^27\. /)).toBeVisible();
+  const pages = (await dev.requestsFor('get_content_list')).map((r) => [
+    r.params.page,
+    r.params.content_type,
+  ]);
+  expect(pages).toEqual([
+    ['1', '5'],
+    ['2', '5'],
+    ['3', '5'],
+  ]);
+  expect((await dev.requestsFor('get_content_list'))[0]!.params.limit).toBe('20');
+
+  // A pull-down starts again from page 1 and shows only its entries.
+  await list(page).evaluate((el) => el.scrollTo(0, 0));
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] });
+  await touch('touchStart', 150);
+  for (let y = 170; y <= 350; y += 20) await touch('touchMove', y);
+  await touch('touchEnd', 350);
+  await expect.poll(async () => (await dev.requestsFor('get_content_list')).at(-1)!.params.page).toBe('1');
+  await expect(page.getByText('1. 如何注册Velumo账号?')).toBeVisible();
+  await expect(page.getByText('没有更多了')).toHaveCount(0);
+  await expect(async () => {
+    await scrollToEnd(page);
+    await expect(page.getByText('没有更多了')).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await expect(page.getByText(/^27\. /)).toHaveCount(1);
+
+  await page.getByText(/^27\. /).click();
+  await expect(page.getByText(/\/dev-public\/accounts\/faq-3\.html\?id=526$/)).toBeVisible();
+});
+
+test('an empty first page shows the end footer, not a spinner', async ({ page, openApp, dev }) => {
+  await dev.reply('get_content_list', { body: { code: 1, msg: '', data: [] }, times: 1 });
+  await openApp();
+  await openPage(page, 'gonggao/GongGaoPage');
+  await expect(page.getByText('没有更多了')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+});

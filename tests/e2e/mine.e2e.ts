@@ -1,0 +1,119 @@
+import type { Page } from '@playwright/test';
+import { expect, openPage, test } from './fixtures';
+
+test.use({ loggedIn: true });
+
+const toast = (page: Page) => page.locator('.platform-toast');
+
+async function openMine(page: Page, openApp: (path?: string) => Promise<void>) {
+  await page.clock.install();
+  await openApp();
+  await expect(async () => {
+    await page.clock.fastForward(6000);
+    await expect(page.locator('[data-route="home"]')).toHaveCount(1, { timeout: 500 });
+  }).toPass();
+  await openPage(page, 'tabs/my/MyPage');
+  await expect(page.getByTestId('nickname')).toHaveText('小鹿');
+}
+
+/** A touch drag from the top of the mine tab's list (the pull-down). */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }],
+    });
+  await touch('touchStart', 200);
+  for (let y = 220; y <= 400; y += 20) await touch('touchMove', y);
+  await touch('touchEnd', 400);
+}
+
+test('shows the user record and one tile per asset kind, copies the number and opens the wallet', async ({
+  page,
+  openApp,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openMine(page, openApp);
+  await expect(page.getByTestId('invitation')).toHaveText('Velumo号:VL1001  复制');
+  await expect(page.getByTestId('referrer')).toHaveText('推荐人:Velumo商务合作');
+  await expect(page.getByTestId('level')).toHaveText('1');
+  const tiles = page.getByTestId('asset');
+  await expect(tiles).toHaveText(['88.50元余额', '320分积分', '12.5颗金豆']);
+
+  await page.getByTestId('invitation').click();
+  await expect(toast(page)).toHaveText('已复制到剪贴板');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('VL1001');
+
+  await tiles.first().click();
+  await expect(page.getByText('我的钱包')).toBeVisible();
+});
+
+test('an asset kind naming a missing key shows "null"; an empty list leaves the row empty', async ({
+  page,
+  openApp,
+  dev,
+}) => {
+  await dev.reply('get_user_asset_type', {
+    body: { code: 1, msg: '', data: [{ id: '9', tag: '测试', field: 'no_such_key' }] },
+    times: 1,
+  });
+  await openMine(page, openApp);
+  await expect(page.getByTestId('asset')).toHaveText(['nullnull测试']);
+
+  await dev.reply('get_user_asset_type', { body: { code: 1, msg: '', data: [] }, times: 1 });
+  await pullDown(page);
+  await expect(page.getByTestId('asset')).toHaveCount(0);
+  await expect(page.getByText('我的资产')).toBeVisible();
+});
+
+test('entries open their pages or say they are not open yet', async ({ page, openApp }) => {
+  await openMine(page, openApp);
+  for (const title of ['悬赏大厅', '申诉仲裁', '发布管理', '我的接单']) {
+    await page.evaluate(() => document.querySelectorAll('.platform-toast').forEach((t) => t.remove()));
+    await page.getByRole('button', { name: title, exact: true }).click();
+    await expect(toast(page)).toHaveText('暂未开放,敬请期待...');
+  }
+  const opened: [string, string][] = [
+    ['商务合作', '会话 2'],
+    ['常见问题', '1. 如何注册Velumo账号?'],
+  ];
+  for (const [entry, shows] of opened) {
+    await page.getByRole('button', { name: entry, exact: true }).click();
+    await expect(page.getByText(shows)).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect(page.getByText(shows)).toHaveCount(0);
+  }
+});
+
+test('a pull-down reloads the record and the kinds, and its spinner ends even when the reload fails', async ({
+  page,
+  openApp,
+  dev,
+}) => {
+  await openMine(page, openApp);
+  await dev.setWorld(['users', '1001', 'money'], '1234.5');
+  await pullDown(page);
+  await expect(page.getByTestId('asset').first()).toHaveText('1234.5元余额');
+  await expect(page.getByTestId('pull-header')).toHaveCount(0);
+  await expect.poll(async () => (await dev.requestsFor('get_user_asset_type')).length).toBe(2);
+
+  await dev.reply('getUserInfo', { raw: 'not json', times: 1 });
+  await pullDown(page);
+  await expect(page.getByTestId('pull-header')).toHaveCount(0);
+});
+
+test('redraws when the user record changes elsewhere (a new nickname in settings)', async ({
+  page,
+  openApp,
+}) => {
+  await openMine(page, openApp);
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: /昵称/ }).click();
+  await page.getByLabel('请输入新的用户昵称').fill('小鹿新名');
+  await page.getByRole('button', { name: '修改', exact: true }).click();
+  await expect(page.getByTestId('settings-nickname')).toHaveText('小鹿新名');
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(page.getByTestId('nickname')).toHaveText('小鹿新名');
+});

@@ -1,0 +1,147 @@
+import type { Page } from '@playwright/test';
+import { expect, openPage, test, type DevControl } from './fixtures';
+
+test.use({ loggedIn: true });
+
+const toast = (page: Page) => page.locator('.platform-toast');
+const ONE_PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+async function openSettings(page: Page, openApp: (path?: string) => Promise<void>) {
+  await page.clock.install();
+  await openApp();
+  await expect(async () => {
+    await page.clock.fastForward(6000);
+    await expect(page.locator('[data-route="home"]')).toHaveCount(1, { timeout: 500 });
+  }).toPass();
+  await openPage(page, 'tabs/settings/SettingsPage');
+  await expect(page.getByTestId('settings-nickname')).toHaveText('小鹿');
+}
+
+async function pickAvatar(page: Page) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('settings-avatar').click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: ONE_PIXEL_PNG });
+}
+
+const avatarRequests = async (dev: DevControl) => (await dev.requestsFor('changeUserAvatar')).length;
+
+test('a picked picture is uploaded as JPEG and becomes the avatar', async ({ page, openApp, dev }) => {
+  await openSettings(page, openApp);
+  await expect(page.getByTestId('version')).toHaveText('v1.1.7');
+  await pickAvatar(page);
+  await expect(toast(page)).toHaveText('修改成功');
+  const [upload] = (await dev.requestsFor('upload_image')) as unknown as {
+    parts: string[];
+    fields: string[];
+    status: number;
+  }[];
+  expect(upload!.parts).toEqual(['file0']);
+  const [change] = await dev.requestsFor('changeUserAvatar');
+  expect(change!.params.avatar).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/.+\.jpg$/);
+  await expect(page.getByTestId('settings-avatar')).toHaveAttribute('src', change!.params.avatar!);
+  expect(
+    await page.getByTestId('settings-avatar').evaluate((img: HTMLImageElement) => img.naturalWidth),
+  ).toBe(1);
+});
+
+test('a failed upload or one without a stored address sends no avatar change', async ({
+  page,
+  openApp,
+  dev,
+}) => {
+  await openSettings(page, openApp);
+  const before = await page.getByTestId('settings-avatar').getAttribute('src');
+  for (const reply of [
+    { status: 500, raw: 'boom' },
+    { body: { code: 1, msg: '', data: '' } },
+    { body: { code: 1, msg: '', data: null } },
+  ]) {
+    await dev.reply('upload_image', { ...reply, times: 1 });
+    await pickAvatar(page);
+    await expect(toast(page)).toHaveText('头像上传失败,请重试');
+    await page.evaluate(() => document.querySelectorAll('.platform-toast').forEach((t) => t.remove()));
+  }
+  expect(await dev.requestsFor('upload_image')).toHaveLength(3);
+  expect(await avatarRequests(dev)).toBe(0);
+  await expect(page.getByTestId('settings-avatar')).toHaveAttribute('src', before!);
+
+  // Cancelling the gallery sends nothing.
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('settings-avatar').click();
+  await (await chooser).setFiles([]);
+  expect(await dev.requestsFor('upload_image')).toHaveLength(3);
+});
+
+test('the nickname field stops at 12 characters, the check refuses more than 20 code units', async ({
+  page,
+  openApp,
+  dev,
+}) => {
+  await openSettings(page, openApp);
+  const field = page.getByLabel('请输入新的用户昵称');
+  const confirm = page.getByRole('button', { name: '修改', exact: true });
+  await page.getByRole('button', { name: /昵称\(点击修改\)/ }).click();
+
+  await confirm.click();
+  await expect(toast(page)).toHaveText('昵称格式有误');
+  await expect(field).toBeVisible();
+
+  await field.fill('😀'.repeat(13));
+  await expect(field).toHaveValue('😀'.repeat(12));
+  await confirm.click();
+  await expect(toast(page)).toHaveText('昵称格式有误');
+  expect(await dev.requestsFor('changeUserName')).toHaveLength(0);
+
+  // The dialog is closed and reopened: it shows what was typed last.
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(field).toHaveCount(0);
+  await page.getByRole('button', { name: /昵称\(点击修改\)/ }).click();
+  await expect(field).toHaveValue('😀'.repeat(12));
+
+  const twelve = '一二三四五六七八九十甲乙';
+  await field.fill(twelve + '丙');
+  await expect(field).toHaveValue(twelve);
+  await confirm.click();
+  await expect(field).toHaveCount(0);
+  await expect(toast(page)).toHaveText('修改成功');
+  await expect(page.getByTestId('settings-nickname')).toHaveText(twelve);
+  expect((await dev.requestsFor('changeUserName'))[0]!.params.new_nickname).toBe(twelve);
+});
+
+test('the do-not-disturb switch stores stop and play and is read back on opening', async ({
+  page,
+  openApp,
+}) => {
+  await openSettings(page, openApp);
+  const sw = page.getByRole('switch', { name: '消息免打扰' });
+  const stored = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.soundStatus'));
+  await expect(sw).toHaveAttribute('aria-checked', 'false');
+  await sw.click();
+  await expect(sw).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(stored).toBe('stop');
+
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(sw).toHaveCount(0);
+  await openPage(page, 'tabs/settings/SettingsPage');
+  const again = page.getByRole('switch', { name: '消息免打扰' });
+  await expect(again).toHaveAttribute('aria-checked', 'true');
+  await again.click();
+  await expect(again).toHaveAttribute('aria-checked', 'false');
+  await expect.poll(stored).toBe('play');
+});
+
+test('clearing the cache shows the busy layer for 1.5 s, then "清除成功"', async ({ page, openApp }) => {
+  await openSettings(page, openApp);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await page.getByRole('button', { name: '清除缓存' }).click();
+  await expect(page.getByTestId('loading')).toBeVisible();
+  await page.clock.runFor(1400);
+  await expect(page.getByTestId('loading')).toBeVisible();
+  await page.clock.runFor(200);
+  await expect(toast(page)).toHaveText('清除成功');
+  await page.clock.resume();
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+});
