@@ -142,9 +142,12 @@ test.describe('registration', () => {
     expect(await dev.requestsFor('getPhoneCode')).toHaveLength(2);
 
     await page.getByRole('button', { name: '“用户协议”' }).click();
-    await expect(page.getByText(/\/dev-public\/pages\/agreement\.html$/)).toBeVisible();
-    await page.getByRole('button', { name: '返回' }).last().click();
-    await expect(page.getByText(/agreement\.html$/)).toHaveCount(0);
+    await expect(page.getByTestId('web-view')).toHaveAttribute(
+      'src',
+      /\/dev-public\/pages\/agreement\.html$/,
+    );
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByTestId('web-view')).toHaveCount(0);
 
     await page.getByRole('button', { name: '已有账号，去登录' }).click();
     await expect(page.locator('[data-route="auth/SignPage"]')).toHaveCount(0);

@@ -51,7 +51,10 @@ test('the FAQ pages through its entries, ends with the footer and opens an entry
   await expect(page.getByText(/^27\. /)).toHaveCount(1);
 
   await page.getByText(/^27\. /).click();
-  await expect(page.getByText(/\/dev-public\/accounts\/faq-3\.html\?id=526$/)).toBeVisible();
+  await expect(page.getByTestId('web-view')).toHaveAttribute(
+    'src',
+    /\/dev-public\/accounts\/faq-3\.html\?id=526$/,
+  );
 });
 
 test('an empty first page shows the end footer, not a spinner', async ({ page, openApp, dev }) => {

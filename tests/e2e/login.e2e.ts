@@ -102,11 +102,11 @@ test('the links open the password reset and the registration above the login pag
 }) => {
   await openLogin(page, openApp);
   await page.getByRole('button', { name: '找回密码' }).click();
-  await expect(page.getByRole('heading', { name: '找回密码' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '设置密码' })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByRole('heading', { name: '找回密码' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '设置密码' })).toHaveCount(0);
   await page.getByRole('button', { name: '快速注册' }).click();
-  await expect(page.getByRole('heading', { name: '注册' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '注册', exact: true })).toBeVisible();
 });
 
 test.describe('logged in', () => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openPage, test } from './fixtures';
+import { expect, test } from './fixtures';
 
 test.use({ loggedIn: true });
 
@@ -12,7 +12,7 @@ async function openMine(page: Page, openApp: (path?: string) => Promise<void>) {
     await page.clock.fastForward(6000);
     await expect(page.locator('[data-route="home"]')).toHaveCount(1, { timeout: 500 });
   }).toPass();
-  await openPage(page, 'tabs/my/MyPage');
+  await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByTestId('nickname')).toHaveText('小鹿');
 }
 
@@ -47,7 +47,7 @@ test('shows the user record and one tile per asset kind, copies the number and o
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('VL1001');
 
   await tiles.first().click();
-  await expect(page.getByText('我的钱包')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '余额' })).toBeVisible();
 });
 
 test('an asset kind naming a missing key shows "null"; an empty list leaves the row empty', async ({

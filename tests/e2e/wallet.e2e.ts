@@ -53,7 +53,7 @@ test('a failed first page shows the end marker; kinds other than cash offer no r
   await dev.reply('get_user_asset_list', { body: { code: 0, msg: '系统繁忙', data: [] } });
   await openApp();
   await openPage(page, 'wallet/WalletPage', {
-    assetType: { id: '2', tag: '积分', field: 'score', unit: '分' },
+    assetType: { id: '2', tag: '积分', field: 'no_such_field', unit: '分' },
   });
   await expect(page.getByText('我是有底线的')).toBeVisible();
   await expect(page.getByTestId('asset-amount')).toHaveText('null');
