@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openPage, test, type DevControl } from './fixtures';
+import { closeLoginTip, expect, openPage, openRegistration, test, type DevControl } from './fixtures';
 
 const toast = (page: Page) => page.locator('.platform-toast');
 const stackNames = (page: Page) =>
@@ -40,8 +40,7 @@ test.describe('registration', () => {
     const mobile = '13912345678';
     await page.clock.install();
     await openApp();
-    await expect(page.locator('[data-route="login"]')).toHaveCount(1);
-    await openPage(page, 'auth/SignPage');
+    await openRegistration(page);
     const submit = page.getByRole('button', { name: '注册', exact: true });
     const codeButton = page.getByRole('button', { name: '获取验证码' });
 
@@ -103,7 +102,7 @@ test.describe('registration', () => {
     await page.getByTestId('agree').click();
     await submit.click();
     await expect(toast(page)).toHaveText('注册成功');
-    await expect(page.locator('[data-route="auth/SignPage"]')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '注册', exact: true })).toHaveCount(0);
     expect(await stackNames(page)).toEqual(['login']);
     const [sentRegistration] = await dev.requestsFor('register');
     expect(sentRegistration!.params).toMatchObject({
@@ -125,7 +124,7 @@ test.describe('registration', () => {
   }) => {
     await page.clock.install();
     await openApp();
-    await openPage(page, 'auth/SignPage');
+    await openRegistration(page);
     // An already registered number is refused.
     await page.getByPlaceholder('请输入手机号').fill('13800138000');
     const label = page.locator('.sign-code-button');
@@ -150,7 +149,7 @@ test.describe('registration', () => {
     await expect(page.getByTestId('web-view')).toHaveCount(0);
 
     await page.getByRole('button', { name: '已有账号，去登录' }).click();
-    await expect(page.locator('[data-route="auth/SignPage"]')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '注册', exact: true })).toHaveCount(0);
     await openPage(page, 'auth/SignPage');
     await expect(page.locator('.sign-code-button')).toHaveText('获取验证码');
     await page.clock.runFor(3000);
@@ -165,6 +164,7 @@ test('without a user record the reset page starts empty and sends what was typed
 }) => {
   await openApp();
   await expect(page.locator('[data-route="login"]')).toHaveCount(1);
+  await closeLoginTip(page);
   await openPage(page, 'auth/ResetPwd', { passwordKind: '0' });
   const phone = page.getByPlaceholder('请输入手机号');
   await expect(phone).toHaveValue('');
@@ -203,6 +203,8 @@ test.describe('password reset', () => {
 
     await expect(toast(page)).toHaveText('设置成功');
     await expect(page.locator('[data-route="login"]')).toHaveCount(1);
+    // The fresh login page lays its tip over itself; beneath it nothing else is left.
+    await closeLoginTip(page);
     await expect.poll(() => stackNames(page)).toEqual(['login']);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
     const [sent] = await dev.requestsFor('set_pwd');

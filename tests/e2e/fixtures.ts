@@ -208,3 +208,16 @@ export async function openPage(page: Page, path: string, props: Record<string, u
     [path, props] as const,
   );
 }
+
+/** Closes the tip picture the login page lays over itself when it opens. */
+export async function closeLoginTip(page: Page): Promise<void> {
+  await page.getByTestId('login-tip').locator('img').click();
+  await expect(page.getByTestId('login-tip')).toHaveCount(0);
+}
+
+/** From a fresh start without a token: the login page, its tip closed, then its registration link. */
+export async function openRegistration(page: Page): Promise<void> {
+  await expect(page.locator('[data-route="login"]')).toHaveCount(1);
+  await closeLoginTip(page);
+  await page.getByRole('button', { name: '快速注册' }).click();
+}

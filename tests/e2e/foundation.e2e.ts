@@ -1,14 +1,7 @@
 import defaults from '../../config/defaults.json' with { type: 'json' };
 import { endpointPaths } from '../../src/net/endpoints';
 import { signatureToken } from '../../src/net/signing';
-import type { Page } from '@playwright/test';
-import { expect, pressBack, pushNamed, test } from './fixtures';
-
-/** Without a token the app lands on the login page, whose tip overlay comes up first. */
-async function closeLoginTip(page: Page) {
-  await page.getByTestId('login-tip').locator('img').click();
-  await expect(page.getByTestId('login-tip')).toHaveCount(0);
-}
+import { closeLoginTip, expect, pressBack, pushNamed, test } from './fixtures';
 
 test('the app starts in the phone frame and its signed request is accepted by the server', async ({
   page,
