@@ -7,7 +7,7 @@ import { request } from '../../net/request';
 import { pageRoute, useNavigator, useRoute } from '../../toolkit/navigator';
 import { BackArrow } from '../../toolkit/Scaffold';
 import { u } from '../../toolkit/units';
-import { Toast } from '../../views/toast';
+import { payOrderWithAlipay } from '../wallet/payOrder';
 
 const NewDetail = lazy(() => import('../h5/NewDetail'));
 
@@ -53,22 +53,7 @@ export default function HuiYuanZhongXing(): ReactNode {
     if (buying.current || chosen === undefined) return;
     buying.current = true;
     try {
-      const reply = await request('buy_level', { level_id: textOf(chosen, 'id'), pay_type: '0' });
-      if (reply === null) return;
-      if (!isOk(reply)) {
-        void Toast.toast(textOf(reply, 'msg'));
-        return;
-      }
-      const { alipay, PAID } = await import('../../platform/alipay');
-      let status = '';
-      try {
-        status = (await alipay.pay(textOf(reply, 'data'))).resultStatus;
-      } catch {
-        return;
-      }
-      if (status !== PAID) return;
-      void Toast.toast('支付成功');
-      void userModel().getUserInfo();
+      if (!(await payOrderWithAlipay('buy_level', { level_id: textOf(chosen, 'id'), pay_type: '0' }))) return;
       navigator.removeRoute(route);
     } finally {
       buying.current = false;

@@ -1,11 +1,9 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { isOk, textOf } from '../../lib/text';
 import { colors } from '../../models/app';
-import { userModel } from '../../models/user';
-import { request } from '../../net/request';
 import { popRoute, useNavigator, useRoute, type NavigatorState } from '../../toolkit/navigator';
 import { u } from '../../toolkit/units';
 import { Toast } from '../../views/toast';
+import { payOrderWithAlipay } from './payOrder';
 
 export interface RechargeDialogProps {
   /** Runs after a paid order, before the dialog closes (the wallet reloads its records). */
@@ -29,23 +27,8 @@ export function RechargeDialog({ afterPay }: RechargeDialogProps): ReactNode {
     }
     busy.current = true;
     try {
-      const reply = await request('user_pay', { number: amount, pay_type: '0' });
-      if (reply === null) return;
-      if (!isOk(reply)) {
-        void Toast.toast(textOf(reply, 'msg'));
-        return;
-      }
-      const { alipay, PAID } = await import('../../platform/alipay');
-      let status = '';
-      try {
-        status = (await alipay.pay(textOf(reply, 'data'))).resultStatus;
-      } catch {
-        return;
-      }
-      if (status !== PAID) return;
       // The money has been paid even if the dialog was closed meanwhile: the balances follow.
-      void Toast.toast('支付成功');
-      void userModel().getUserInfo();
+      if (!(await payOrderWithAlipay('user_pay', { number: amount, pay_type: '0' }))) return;
       afterPay?.();
       close();
     } finally {
