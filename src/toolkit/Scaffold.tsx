@@ -43,6 +43,44 @@ export function BackArrow({
   );
 }
 
+export interface TitleRowProps {
+  title: ReactNode;
+  color?: string;
+  fontWeight?: CSSProperties['fontWeight'];
+  /** Styles of the row itself (a background, a sticky position). */
+  style?: CSSProperties;
+}
+
+/**
+ * The back arrow and centred title of a page that draws its own header (over a picture or a
+ * coloured band); the arrow closes the page it stands on.
+ */
+export function TitleRow({ title, color = '#fff', fontWeight = 'bold', style }: TitleRowProps): ReactNode {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return (
+    <header style={{ position: 'relative', display: 'flex', alignItems: 'center', height: u(44), ...style }}>
+      <BackArrow color={color} onClick={() => navigator.removeRoute(route)} />
+      <h1
+        style={{
+          flex: 1,
+          margin: 0,
+          marginRight: 44,
+          textAlign: 'center',
+          color,
+          fontWeight,
+          fontSize: u(17),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {title}
+      </h1>
+    </header>
+  );
+}
+
 /** A page with the app's white app bar (title centred, back arrow) and a scrolling body. */
 export function Scaffold({
   title,

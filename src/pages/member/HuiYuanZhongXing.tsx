@@ -5,7 +5,7 @@ import { colors } from '../../models/app';
 import { userModel, useUserModel } from '../../models/user';
 import { request } from '../../net/request';
 import { pageRoute, useNavigator, useRoute } from '../../toolkit/navigator';
-import { BackArrow } from '../../toolkit/Scaffold';
+import { TitleRow } from '../../toolkit/Scaffold';
 import { u } from '../../toolkit/units';
 import { payOrderWithAlipay } from '../wallet/payOrder';
 
@@ -68,24 +68,7 @@ export default function HuiYuanZhongXing(): ReactNode {
     <div
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
     >
-      <header
-        style={{ flex: 'none', display: 'flex', alignItems: 'center', height: u(44), background: '#000' }}
-      >
-        <BackArrow color="#fff" onClick={() => navigator.removeRoute(route)} />
-        <h1
-          style={{
-            flex: 1,
-            margin: 0,
-            marginRight: 44,
-            textAlign: 'center',
-            color: '#fff',
-            fontSize: u(17),
-            fontWeight: 500,
-          }}
-        >
-          会员中心
-        </h1>
-      </header>
+      <TitleRow title="会员中心" fontWeight={500} style={{ flex: 'none', background: '#000' }} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ background: '#000', padding: `${u(10)} ${u(15)} ${u(20)}` }}>
           <div

@@ -5,7 +5,7 @@ import { api } from '../../net/api';
 import { request } from '../../net/request';
 import { pickImage } from '../../platform/imagePicker';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
-import { BackArrow } from '../../toolkit/Scaffold';
+import { TitleRow } from '../../toolkit/Scaffold';
 import { u } from '../../toolkit/units';
 import { showLoading } from '../../views/loading';
 import { Toast } from '../../views/toast';
@@ -115,23 +115,7 @@ export default function AddAlipay({ alipay }: { alipay?: unknown }): ReactNode {
           alt=""
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
-        <div style={{ position: 'relative', display: 'flex', alignItems: 'center', height: u(44) }}>
-          <BackArrow color="#fff" onClick={() => navigator.removeRoute(route)} />
-          <h1
-            style={{
-              flex: 1,
-              margin: 0,
-              marginRight: 44,
-              textAlign: 'center',
-              color: '#fff',
-              fontWeight: 600,
-              fontSize: u(17),
-              whiteSpace: 'nowrap',
-            }}
-          >
-            支付宝提现资料
-          </h1>
-        </div>
+        <TitleRow title="支付宝提现资料" fontWeight={600} />
       </div>
       <div
         style={{

@@ -5,7 +5,7 @@ import { colors } from '../../models/app';
 import { userModel, useUserModel } from '../../models/user';
 import { request } from '../../net/request';
 import { pageRoute, popRoute, useNavigator, useRoute } from '../../toolkit/navigator';
-import { BackArrow } from '../../toolkit/Scaffold';
+import { TitleRow } from '../../toolkit/Scaffold';
 import { u } from '../../toolkit/units';
 import { Toast } from '../../views/toast';
 import { filterAmount } from './amountFilter';
@@ -145,32 +145,7 @@ export default function TiXianPage(): ReactNode {
 
   return (
     <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#F5F5F5' }}>
-      <header
-        style={{
-          position: 'sticky',
-          top: 0,
-          zIndex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          height: u(44),
-          background: colors.accent,
-        }}
-      >
-        <BackArrow color="#fff" onClick={() => navigator.removeRoute(route)} />
-        <h1
-          style={{
-            flex: 1,
-            margin: 0,
-            marginRight: 44,
-            textAlign: 'center',
-            color: '#fff',
-            fontWeight: 'bold',
-            fontSize: u(17),
-          }}
-        >
-          提现
-        </h1>
-      </header>
+      <TitleRow title="提现" style={{ position: 'sticky', top: 0, zIndex: 1, background: colors.accent }} />
       <div
         style={{
           position: 'relative',

@@ -3,10 +3,10 @@ import { text, textOf, type Json } from '../../lib/text';
 import { colors } from '../../models/app';
 import { userModel, useUserModel } from '../../models/user';
 import { requestPage } from '../../net/request';
-import { pageRoute, useNavigator, useRoute } from '../../toolkit/navigator';
+import { pageRoute, useNavigator } from '../../toolkit/navigator';
 import { PagedListView } from '../../toolkit/PagedListView';
 import { usePagedList } from '../../toolkit/paging';
-import { BackArrow } from '../../toolkit/Scaffold';
+import { TitleRow } from '../../toolkit/Scaffold';
 import { u } from '../../toolkit/units';
 import { NoMore } from '../../views/noMore';
 import { Spinner } from '../../views/Spinner';
@@ -20,7 +20,6 @@ const END_TEXT = '我是有底线的';
 /** One asset account: its amount, and its income and spending records in two paged lists. */
 export default function WalletPage({ assetType }: { assetType: Record<string, unknown> }): ReactNode {
   const navigator = useNavigator();
-  const route = useRoute();
   const model = useUserModel();
   const [tab, setTab] = useState(0);
   const assetId = text(assetType.id);
@@ -82,22 +81,7 @@ export default function WalletPage({ assetType }: { assetType: Record<string, un
           alt=""
           style={{ position: 'absolute', inset: 0, width: '100%', height: u(150), objectFit: 'fill' }}
         />
-        <div style={{ position: 'relative', display: 'flex', alignItems: 'center', height: u(44) }}>
-          <BackArrow color="#fff" onClick={() => navigator.removeRoute(route)} />
-          <h1
-            style={{
-              flex: 1,
-              margin: 0,
-              marginRight: 44,
-              textAlign: 'center',
-              color: '#fff',
-              fontWeight: 'bold',
-              fontSize: u(17),
-            }}
-          >
-            {text(assetType.tag)}
-          </h1>
-        </div>
+        <TitleRow title={text(assetType.tag)} />
         <div
           data-testid="asset-card"
           style={{
