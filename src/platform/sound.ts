@@ -1,11 +1,11 @@
-import { exposeForTests } from '../app/testHooks';
+import { exposeForTests, testHooksEnabled } from '../app/testHooks';
 
 /** The message sounds shipped under assets/. */
 export type SoundName = 'msg.mp3' | 'world_chat.mp3' | 'friend.mp3';
 
 const players = new Map<string, HTMLAudioElement>();
 
-/** Every sound the app asked to play, oldest first (read by browser tests). */
+/** Every sound the app asked to play, oldest first (kept for browser tests only). */
 export const playedSounds: string[] = [];
 exposeForTests('playedSounds', playedSounds);
 
@@ -27,7 +27,7 @@ export const sound = {
 
   /** Plays a sound from its start; a player the browser refuses (no gesture yet) stays silent. */
   play(name: string): void {
-    playedSounds.push(name);
+    if (testHooksEnabled) playedSounds.push(name);
     const audio = player(name);
     try {
       audio.currentTime = 0;

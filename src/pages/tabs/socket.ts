@@ -1,5 +1,5 @@
 import { settings } from '../../app/config';
-import { exposeForTests } from '../../app/testHooks';
+import { exposeForTests, testHooksEnabled } from '../../app/testHooks';
 import { field, isJsonMap, text, textOf } from '../../lib/text';
 import { userModel } from '../../models/user';
 import { api } from '../../net/api';
@@ -12,12 +12,12 @@ const HEARTBEAT_MS = 10_000;
 const RECONNECT_MS = 3_000;
 const MAX_RECONNECT_MS = 60_000;
 
-/** Every event the socket dispatch raised, oldest first (read by browser tests). */
+/** Every event the socket dispatch raised, oldest first (kept for browser tests only). */
 export const socketEvents: { name: string; op: string | null }[] = [];
 exposeForTests('socketEvents', socketEvents);
 
 function raise(name: string, frame?: unknown): void {
-  socketEvents.push({ name, op: frame === undefined ? null : textOf(frame, 'op') });
+  if (testHooksEnabled) socketEvents.push({ name, op: frame === undefined ? null : textOf(frame, 'op') });
   bus.emit(name, frame);
 }
 
