@@ -1,45 +1,8 @@
 // Draws the pictures of the mine tab (public/assets/my, public/assets/images) and the
 // registration and password-reset icons (public/assets/login) as PNG files.
 // Run with `node scripts/draw-account-pictures.mjs`; the output is committed.
-import { writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-function png(width, height, rgba) {
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0;
-    rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+import { fileURLToPath } from 'node:url';
+import { encodePng, writePictures } from './pictures/png.mjs';
 
 const hex = (h, a = 1) => [
   parseInt(h.slice(1, 3), 16),
@@ -119,7 +82,7 @@ function draw(width, height, layers) {
       out[i + 3] = Math.round(a * 255);
     }
   }
-  return png(width, height, out);
+  return encodePng(width, height, out, { level: 9 });
 }
 
 const all = () => true;
@@ -326,7 +289,5 @@ const pictures = {
   })(),
 };
 
-for (const [path, bytes] of Object.entries(pictures)) {
-  writeFileSync(new URL(`../public/assets/${path}`, import.meta.url), bytes);
-}
+writePictures(fileURLToPath(new URL('../public/assets/', import.meta.url)), pictures);
 console.log(`drew ${Object.keys(pictures).length} pictures`);

@@ -3,50 +3,17 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
 import { Mp3Encoder } from '@breezystack/lamejs';
+import { encodePng } from './pictures/png.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');
 
 // ---------- PNG ----------
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
 /** rgba: Float32Array of w*h*4 in 0..1 (premultiplied not needed). */
-function encodePng(w, h, rgba) {
-  const raw = Buffer.alloc((w * 4 + 1) * h);
-  for (let y = 0; y < h; y++) {
-    raw[y * (w * 4 + 1)] = 0;
-    for (let x = 0; x < w * 4; x++) {
-      raw[y * (w * 4 + 1) + 1 + x] = Math.round(Math.max(0, Math.min(1, rgba[y * w * 4 + x])) * 255);
-    }
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+function toPng(w, h, rgba) {
+  const bytes = Buffer.alloc(w * h * 4);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = Math.round(Math.max(0, Math.min(1, rgba[i])) * 255);
+  return encodePng(w, h, bytes);
 }
 
 /**
@@ -156,14 +123,8 @@ for (const [name, shape] of Object.entries(icons)) {
   const w = 66;
   const h = name === 'c' || name === 'e' ? 60 : 66;
   const fit = (f) => (x, y) => f(x, (y * w) / h);
-  writeFileSync(
-    join(root, 'tabs', `${name}1.png`),
-    encodePng(w, h, drawShape(w, h, idle, fit(shape(false)))),
-  );
-  writeFileSync(
-    join(root, 'tabs', `${name}2.png`),
-    encodePng(w, h, drawShape(w, h, accent, fit(shape(true)))),
-  );
+  writeFileSync(join(root, 'tabs', `${name}1.png`), toPng(w, h, drawShape(w, h, idle, fit(shape(false)))));
+  writeFileSync(join(root, 'tabs', `${name}2.png`), toPng(w, h, drawShape(w, h, accent, fit(shape(true)))));
 }
 
 // ---------- login pictures ----------
@@ -186,7 +147,7 @@ mkdirSync(join(root, 'login'), { recursive: true });
       px[i + 2] = 1 - warm * (1 - 0x5f / 255);
       px[i + 3] = 1;
     }
-  writeFileSync(join(root, 'login', 'bg.png'), encodePng(w, h, px));
+  writeFileSync(join(root, 'login', 'bg.png'), toPng(w, h, px));
 }
 {
   // The wordmark: a rounded V badge followed by VELUMO in blocky letters.
@@ -220,7 +181,7 @@ mkdirSync(join(root, 'login'), { recursive: true });
     return font[letters[i]][cy][cx] === '1';
   };
   const px = drawShape(w, h, accent, union(minus(badge, badgeV), inLetter));
-  writeFileSync(join(root, 'login', 'logo_text.png'), encodePng(w, h, px));
+  writeFileSync(join(root, 'login', 'logo_text.png'), toPng(w, h, px));
 }
 
 // ---------- sounds ----------

@@ -1,5 +1,5 @@
 // A tiny raster for drawing sample pictures: filled shapes, gradients and blocky digits.
-import { encodePng } from './png';
+import { encodePng } from './png.mjs';
 
 export type Rgb = readonly [number, number, number];
 
@@ -73,10 +73,7 @@ export class Canvas {
   }
 
   png(): Buffer {
-    return encodePng(this.width, this.height, (x, y) => {
-      const o = (y * this.width + x) * 3;
-      return [this.px[o]!, this.px[o + 1]!, this.px[o + 2]!];
-    });
+    return encodePng(this.width, this.height, this.px, { channels: 3 });
   }
 }
 

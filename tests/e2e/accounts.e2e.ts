@@ -1,23 +1,13 @@
 import type { Page } from '@playwright/test';
-import { closeLoginTip, expect, openPage, openRegistration, test, type DevControl } from './fixtures';
+import { closeLoginTip, expect, openPage, openRegistration, test, toast, type DevControl } from './fixtures';
+import { startIntoShell } from './shell-helpers';
 
-const toast = (page: Page) => page.locator('.platform-toast');
 const stackNames = (page: Page) =>
   page.evaluate(() =>
     (
       window as unknown as { __velumo: { navigator: { stack: { name?: string }[] } } }
     ).__velumo.navigator.stack.map((r) => r.name ?? ''),
   );
-
-/** Lets the start page finish (user record loaded, 6 s delay fast-forwarded) so pages see the user. */
-async function startLoggedIn(page: Page, openApp: (path?: string) => Promise<void>) {
-  await page.clock.install();
-  await openApp();
-  await expect(async () => {
-    await page.clock.fastForward(6000);
-    await expect(page.locator('[data-route="home"]')).toHaveCount(1, { timeout: 500 });
-  }).toPass();
-}
 
 /** Pauses the page's clock just after the code reply started the countdown. */
 async function pauseAfterCodeReply(page: Page) {
@@ -187,7 +177,7 @@ test.describe('password reset', () => {
     openApp,
     dev,
   }) => {
-    await startLoggedIn(page, openApp);
+    await startIntoShell(page, openApp);
     await openPage(page, 'auth/ResetPwd', { passwordKind: '0' });
     const phone = page.getByPlaceholder('请输入手机号');
     await expect(phone).toHaveValue('13800138000');
@@ -220,7 +210,7 @@ test.describe('password reset', () => {
     openApp,
     dev,
   }) => {
-    await startLoggedIn(page, openApp);
+    await startIntoShell(page, openApp);
     await openPage(page, 'tabs/settings/SettingsPage');
     await page.getByRole('button', { name: '设置安全密码' }).click();
     await expect(page.getByText('设置密码')).toBeVisible();

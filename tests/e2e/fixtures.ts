@@ -221,3 +221,19 @@ export async function openRegistration(page: Page): Promise<void> {
   await closeLoginTip(page);
   await page.getByRole('button', { name: '快速注册' }).click();
 }
+
+/** The toast the platform layer shows (`Toast.toast`). */
+export const toast = (page: Page) => page.locator('.platform-toast');
+
+/** Takes every toast off the page, so the next one can be told apart from an earlier one. */
+export async function clearToasts(page: Page): Promise<void> {
+  await page.evaluate(() => document.querySelectorAll('.platform-toast').forEach((t) => t.remove()));
+}
+
+/** The cash asset of the wallet (the seeded balance is 88.50). */
+export const cashAsset = { id: '1', tag: '余额', field: 'money', unit: '元' };
+
+/** Opens the wallet page of an asset kind, cash unless another is given. */
+export async function openWallet(page: Page, assetType: Record<string, string> = cashAsset): Promise<void> {
+  await openPage(page, 'wallet/WalletPage', { assetType });
+}

@@ -18,15 +18,22 @@ async function openLogin(page: Page, openApp: () => Promise<void>) {
   await expect(tip).toHaveCount(0);
 }
 
+const confirmSheet = (page: Page) => sheet(page).getByRole('button', { name: '本机号码一键登录' }).click();
+
+/** From the login page: opens the carrier sheet, checks the number it shows and confirms it. */
+async function loginThroughSheet(page: Page, openApp: () => Promise<void>, maskedMobile: string) {
+  await openLogin(page, openApp);
+  await loginButton(page).click();
+  await expect(page.getByTestId('carrier-mobile')).toHaveText(maskedMobile);
+  await confirmSheet(page);
+}
+
 test('a confirmed carrier sheet logs in, loads the user with the new token and opens the shell at tab 0', async ({
   page,
   openApp,
   dev,
 }) => {
-  await openLogin(page, openApp);
-  await loginButton(page).click();
-  await expect(page.getByTestId('carrier-mobile')).toHaveText('138****8000');
-  await sheet(page).getByRole('button', { name: '本机号码一键登录' }).click();
+  await loginThroughSheet(page, openApp, '138****8000');
 
   await expect(page.getByRole('status').filter({ hasText: '登录成功' })).toBeVisible();
   await expect(page.getByTestId('tabs')).toBeVisible();
@@ -49,10 +56,7 @@ test.describe('a carrier number of another user', () => {
     openApp,
     dev,
   }) => {
-    await openLogin(page, openApp);
-    await loginButton(page).click();
-    await expect(page.getByTestId('carrier-mobile')).toHaveText('138****0000');
-    await sheet(page).getByRole('button', { name: '本机号码一键登录' }).click();
+    await loginThroughSheet(page, openApp, '138****0000');
     await expect(page.getByRole('status').filter({ hasText: '该手机号未注册' })).toBeVisible();
     expect(await storedToken(page)).toBeNull();
     await expect(page.getByTestId('tabs')).toHaveCount(0);
@@ -88,7 +92,7 @@ test('a login answered with status 500 changes nothing and opens no further logi
   await dev.reply('login', { status: 500, raw: 'boom' });
   await openLogin(page, openApp);
   await loginButton(page).click();
-  await sheet(page).getByRole('button', { name: '本机号码一键登录' }).click();
+  await confirmSheet(page);
   await expect.poll(async () => (await dev.requestsFor('login')).length).toBe(1);
   await page.waitForTimeout(300);
   await expect(page.locator('[data-route]')).toHaveCount(1);
@@ -128,7 +132,7 @@ test.describe('logged in', () => {
     await tab(page, '我的').click();
     await page.getByTestId('login-tip').locator('img').click();
     await loginButton(page).click();
-    await sheet(page).getByRole('button', { name: '本机号码一键登录' }).click();
+    await confirmSheet(page);
     await expect(page.locator('[data-route]')).toHaveCount(1);
     await expect(page.getByTestId('tabs')).toHaveCount(1);
     await expect.poll(async () => (await dev.sockets())['1001'] ?? 0).toBe(1);

@@ -1,18 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { clearToasts, expect, test, toast } from './fixtures';
+import { startIntoShell, tab } from './shell-helpers';
 
 test.use({ loggedIn: true });
 
-const toast = (page: Page) => page.locator('.platform-toast');
-
 async function openMine(page: Page, openApp: (path?: string) => Promise<void>) {
-  await page.clock.install();
-  await openApp();
-  await expect(async () => {
-    await page.clock.fastForward(6000);
-    await expect(page.locator('[data-route="home"]')).toHaveCount(1, { timeout: 500 });
-  }).toPass();
-  await page.getByRole('tab', { name: '我的' }).click();
+  await startIntoShell(page, openApp);
+  await tab(page, '我的').click();
   await expect(page.getByTestId('nickname')).toHaveText('小鹿');
 }
 
@@ -71,7 +65,7 @@ test('an asset kind naming a missing key shows "null"; an empty list leaves the 
 test('entries open their pages or say they are not open yet', async ({ page, openApp }) => {
   await openMine(page, openApp);
   for (const title of ['悬赏大厅', '申诉仲裁', '发布管理', '我的接单']) {
-    await page.evaluate(() => document.querySelectorAll('.platform-toast').forEach((t) => t.remove()));
+    await clearToasts(page);
     await page.getByRole('button', { name: title, exact: true }).click();
     await expect(toast(page)).toHaveText('暂未开放,敬请期待...');
   }

@@ -1,8 +1,6 @@
-import { expect, openPage, test } from './fixtures';
+import { expect, openWallet, test } from './fixtures';
 
 test.use({ loggedIn: true });
-
-const cash = { id: '1', tag: '余额', field: 'money', unit: '元' };
 
 test('a recharge paid in the cashier raises the balance and restarts the records', async ({
   page,
@@ -10,7 +8,7 @@ test('a recharge paid in the cashier raises the balance and restarts the records
   dev,
 }) => {
   await openApp();
-  await openPage(page, 'wallet/WalletPage', { assetType: cash });
+  await openWallet(page);
   await expect(page.getByTestId('asset-amount')).toHaveText('88.50');
   await page.getByRole('button', { name: '充值' }).click();
   const dialog = page.getByRole('dialog', { name: '账户充值' });
@@ -50,7 +48,7 @@ test('a recharge paid in the cashier raises the balance and restarts the records
 
 test('the server refusing an amount shows its message and keeps the dialog', async ({ page, openApp }) => {
   await openApp();
-  await openPage(page, 'wallet/WalletPage', { assetType: cash });
+  await openWallet(page);
   await page.getByRole('button', { name: '充值' }).click();
   const dialog = page.getByRole('dialog', { name: '账户充值' });
   await dialog.getByLabel('充值金额').fill('abc');
@@ -66,7 +64,7 @@ test('a failed payment shows nothing and credits nothing', async ({ page, openAp
   await page.evaluate(() => {
     (window as unknown as { __velumoTest: { fail?: string[] } }).__velumoTest.fail = ['alipay'];
   });
-  await openPage(page, 'wallet/WalletPage', { assetType: cash });
+  await openWallet(page);
   await page.getByRole('button', { name: '充值' }).click();
   const dialog = page.getByRole('dialog', { name: '账户充值' });
   await dialog.getByLabel('充值金额').fill('5');

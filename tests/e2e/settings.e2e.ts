@@ -1,21 +1,16 @@
 import type { Page } from '@playwright/test';
-import { expect, openPage, test, type DevControl } from './fixtures';
+import { clearToasts, expect, openPage, test, toast, type DevControl } from './fixtures';
+import { startIntoShell } from './shell-helpers';
 
 test.use({ loggedIn: true });
 
-const toast = (page: Page) => page.locator('.platform-toast');
 const ONE_PIXEL_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
 );
 
 async function openSettings(page: Page, openApp: (path?: string) => Promise<void>) {
-  await page.clock.install();
-  await openApp();
-  await expect(async () => {
-    await page.clock.fastForward(6000);
-    await expect(page.locator('[data-route="home"]')).toHaveCount(1, { timeout: 500 });
-  }).toPass();
+  await startIntoShell(page, openApp);
   await openPage(page, 'tabs/settings/SettingsPage');
   await expect(page.getByTestId('settings-nickname')).toHaveText('小鹿');
 }
@@ -62,7 +57,7 @@ test('a failed upload or one without a stored address sends no avatar change', a
     await dev.reply('upload_image', { ...reply, times: 1 });
     await pickAvatar(page);
     await expect(toast(page)).toHaveText('头像上传失败,请重试');
-    await page.evaluate(() => document.querySelectorAll('.platform-toast').forEach((t) => t.remove()));
+    await clearToasts(page);
   }
   expect(await dev.requestsFor('upload_image')).toHaveLength(3);
   expect(await avatarRequests(dev)).toBe(0);

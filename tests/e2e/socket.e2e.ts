@@ -26,6 +26,13 @@ async function connected(page: Page, openApp: () => Promise<void>, dev: DevContr
   await page.waitForTimeout(200);
 }
 
+/** Runs the clock `ms` with a moment before and after for socket frames on their way to land. */
+async function runBetweenFrames(page: Page, ms: number) {
+  await page.waitForTimeout(200);
+  await page.clock.runFor(ms);
+  await page.waitForTimeout(200);
+}
+
 /** Pushes one frame and waits until a marker frame after it has been dispatched. */
 async function pushAndSettle(
   page: Page,
@@ -150,9 +157,7 @@ test('the heartbeat starts on "connect", pings every 10 s and restarts on anothe
   await page.clock.runFor(5000);
   // a refused signature still restarts the period
   await dev.push('1001', 'connect', {}, 'forged');
-  await page.waitForTimeout(200);
-  await page.clock.runFor(9000);
-  await page.waitForTimeout(200);
+  await runBetweenFrames(page, 9000);
   expect(await pings(dev)).toBe(0);
   await page.clock.runFor(1000);
   await expect.poll(() => pings(dev)).toBe(1);
@@ -181,9 +186,7 @@ test('after the server drops the line the client is back 3 s later with a new "c
   await pauseClock(page);
   expect(await connects(dev)).toBe(1);
   expect((await dev.drop('1001')).closed).toBe(1);
-  await page.waitForTimeout(200);
-  await page.clock.runFor(2900);
-  await page.waitForTimeout(200);
+  await runBetweenFrames(page, 2900);
   expect(await connects(dev)).toBe(1);
   await page.clock.runFor(100);
   await expect.poll(() => connects(dev)).toBe(2);

@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, openPage, test } from './fixtures';
+import { expect, openWallet, test } from './fixtures';
 
 test.use({ loggedIn: true });
-
-const cash = { id: '1', tag: '余额', field: 'money', unit: '元' };
 
 async function scrollToEnd(page: Page) {
   await page.getByTestId('paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -15,7 +13,7 @@ test('the wallet pages through income, then shows only spending on the other tab
   dev,
 }) => {
   await openApp();
-  await openPage(page, 'wallet/WalletPage', { assetType: cash });
+  await openWallet(page);
   await expect(page.getByTestId('asset-amount')).toHaveText('88.50');
   await expect(page.getByTestId('asset-record').first()).toBeVisible();
 
@@ -52,9 +50,7 @@ test('a failed first page shows the end marker; kinds other than cash offer no r
 }) => {
   await dev.reply('get_user_asset_list', { body: { code: 0, msg: '系统繁忙', data: [] } });
   await openApp();
-  await openPage(page, 'wallet/WalletPage', {
-    assetType: { id: '2', tag: '积分', field: 'no_such_field', unit: '分' },
-  });
+  await openWallet(page, { id: '2', tag: '积分', field: 'no_such_field', unit: '分' });
   await expect(page.getByText('我是有底线的')).toBeVisible();
   await expect(page.getByTestId('asset-amount')).toHaveText('null');
   await expect(page.getByRole('button', { name: '充值' })).toHaveCount(0);
@@ -72,7 +68,7 @@ test('a late income page is dropped once the spending tab is shown', async ({ pa
     await route.continue();
   });
   await openApp();
-  await openPage(page, 'wallet/WalletPage', { assetType: cash });
+  await openWallet(page);
   await expect.poll(() => held !== null).toBe(true);
   await page.getByRole('tab', { name: '支出记录' }).click();
   await expect(page.getByTestId('asset-record')).toHaveCount(6);

@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, openPage, pressBack, test, type DevControl } from './fixtures';
+import { expect, openWallet, pressBack, test, type DevControl } from './fixtures';
 
 test.use({ loggedIn: true });
 
-const cash = { id: '1', tag: '余额', field: 'money', unit: '元' };
-
 async function openWithdrawal(page: Page) {
-  await openPage(page, 'wallet/WalletPage', { assetType: cash });
+  await openWallet(page);
   await expect(page.getByTestId('asset-amount')).toHaveText('88.50');
   await page.getByRole('button', { name: '提现' }).click();
   await expect(page.getByTestId('withdraw-balance')).toHaveText('88.50');
