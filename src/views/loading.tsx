@@ -44,14 +44,3 @@ export function showLoading(navigator: NavigatorState, work?: (close: () => void
   void navigator.push(route);
   return route;
 }
-
-/** Runs `task` under the busy overlay and closes the overlay when it settles. */
-export async function withLoading<T>(navigator: NavigatorState, task: () => Promise<T>): Promise<T> {
-  let close = () => undefined as void;
-  showLoading(navigator, (c) => (close = c));
-  try {
-    return await task();
-  } finally {
-    close();
-  }
-}
