@@ -1,8 +1,8 @@
-import { lazy, useCallback, useState, type ReactNode } from 'react';
-import { text, textOf, type Json } from '../../lib/text';
+import { lazy, useCallback, useRef, useState, type ReactNode } from 'react';
+import { isOk, listOf, text, textOf, type Json } from '../../lib/text';
 import { colors } from '../../models/app';
 import { userModel, useUserModel } from '../../models/user';
-import { requestPage } from '../../net/request';
+import { request } from '../../net/request';
 import { pageRoute, useNavigator } from '../../toolkit/navigator';
 import { PagedListView } from '../../toolkit/PagedListView';
 import { usePagedList } from '../../toolkit/paging';
@@ -25,14 +25,23 @@ export default function WalletPage({ assetType }: { assetType: Record<string, un
   const assetId = text(assetType.id);
   const isCash = assetId === '1';
 
+  // Only an answer may say that a tab holds nothing: until the shown tab's first page is
+  // answered (also when no reply comes at all) the empty list shows the indicator.
+  const [answered, setAnswered] = useState(false);
+  const firstLoad = useRef(0);
   const load = useCallback(
-    (page: number) =>
-      requestPage('get_user_asset_list', page, {
+    async (page: number) => {
+      const id = page === 1 ? ++firstLoad.current : firstLoad.current;
+      if (page === 1) setAnswered(false);
+      const reply = await request('get_user_asset_list', {
         asset_type: assetId,
         page: String(page),
         limit: '30',
         type: String(tab),
-      }),
+      });
+      if (page === 1 && id === firstLoad.current && reply !== null) setAnswered(true);
+      return reply !== null && isOk(reply) ? listOf(reply, 'data') : null;
+    },
     [assetId, tab],
   );
   // The tab is the list's key: a reply for the tab no longer shown is dropped.
@@ -159,7 +168,7 @@ export default function WalletPage({ assetType }: { assetType: Record<string, un
       <div style={{ flex: 1, minHeight: 0 }}>
         {empty ? (
           <div style={{ display: 'flex', justifyContent: 'center', paddingTop: u(60) }}>
-            {list.loading ? <Spinner /> : <NoMore text={END_TEXT} />}
+            {list.loading || !answered ? <Spinner /> : <NoMore text={END_TEXT} />}
           </div>
         ) : (
           <PagedListView
