@@ -14,6 +14,8 @@ export interface PagedListViewProps<T> {
   header?: ReactNode;
   itemKey?: (item: T, index: number) => string | number;
   className?: string;
+  /** Lists that must not reload on a pull-down turn it off. */
+  pullToRefresh?: boolean;
 }
 
 const PULL_TRIGGER = 60;
@@ -29,13 +31,14 @@ export function PagedListView<T>({
   header,
   itemKey,
   className,
+  pullToRefresh = true,
 }: PagedListViewProps<T>): ReactNode {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [pull, setPull] = useState(0);
   const start = useRef<number | null>(null);
 
   const onTouchStart = (e: React.TouchEvent) => {
-    start.current = scroller && scroller.scrollTop <= 0 ? e.touches[0].clientY : null;
+    start.current = pullToRefresh && scroller && scroller.scrollTop <= 0 ? e.touches[0].clientY : null;
   };
   const onTouchMove = (e: React.TouchEvent) => {
     if (start.current === null) return;

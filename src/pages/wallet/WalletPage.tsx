@@ -176,6 +176,8 @@ export default function WalletPage({ assetType }: { assetType: Record<string, un
             endText={END_TEXT}
             itemKey={(item, i) => `${textOf(item, 'id')}-${i}`}
             renderItem={(item) => <AssetRecordRow item={item} />}
+            // The records reload when a tab is chosen or money moves, never on a pull-down.
+            pullToRefresh={false}
           />
         )}
       </div>
