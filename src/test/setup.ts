@@ -1,1 +1,16 @@
 import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach } from 'vitest';
+
+// Each component test starts from an empty document.
+afterEach(() => cleanup());
+
+// jsdom has no layout: lists that measure themselves get an observer that never reports.
+if (!('ResizeObserver' in globalThis)) {
+  class NoLayoutObserver {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  }
+  (globalThis as { ResizeObserver?: unknown }).ResizeObserver = NoLayoutObserver;
+}
