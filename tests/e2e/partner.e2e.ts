@@ -148,3 +148,42 @@ test('an empty first page shows the end text', async ({ page, openApp, dev }) =>
   await expect(page.getByTestId('partner-list')).toContainText('没有更多了');
   await expect(rows(page)).toHaveCount(0);
 });
+
+/** A touch drag down from the top of the given list (the pull-down). */
+async function pullDown(page: Page, list: ReturnType<Page['locator']>) {
+  const box = (await list.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + box.width / 2, y }],
+    });
+  const top = box.y + 10;
+  await touch('touchStart', top);
+  for (let y = top + 20; y <= top + 200; y += 20) await touch('touchMove', y);
+  await touch('touchEnd', top + 200);
+}
+
+test('a pull-down loads again after a failed first page and drops a picked area', async ({
+  page,
+  openApp,
+  dev,
+}) => {
+  await dev.reply('CityPartnerList', { body: { code: 0, msg: '', data: '' }, times: 1 });
+  await openApp();
+  await openPage(page, 'partner/PartnerPage');
+  await expect(page.getByTestId('partner-list')).toContainText('没有更多了');
+  await pullDown(page, page.locator('.partner-empty'));
+  await expect(row(page, '安徽')).toBeVisible();
+  expect(await lists(dev)).toEqual([
+    { type: '0', city_code: '', page: '1' },
+    { type: '0', city_code: '', page: '1' },
+  ]);
+
+  await page.getByRole('button', { name: '+ 检索' }).click();
+  await page.getByRole('dialog', { name: '选择省份' }).getByText('广东', { exact: true }).click();
+  await expect(rows(page)).toHaveCount(1);
+  await pullDown(page, page.getByTestId('paged-list'));
+  await expect(row(page, '安徽')).toBeVisible();
+  await expect.poll(async () => (await lists(dev)).at(-1)).toEqual({ type: '0', city_code: '', page: '1' });
+});

@@ -84,3 +84,22 @@ test('a failed type list leaves the strip empty and asks for no ranking', async 
   await expect(own(page).getByRole('img', { name: '第1名' })).toBeVisible();
   expect(await dev.requestsFor('get_ranking_list')).toEqual([]);
 });
+
+test('the header collapses to its bar: the back arrow stays on top of a scrolled list', async ({
+  page,
+  openApp,
+}) => {
+  await openApp();
+  await openPage(page, 'top/TopPage');
+  await expect(rows(page)).toHaveCount(10);
+  await page.locator('.top-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const arrow = (await page.getByRole('button', { name: '返回' }).boundingBox())!;
+  expect(arrow.y).toBeGreaterThanOrEqual(0);
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x!, y!)?.closest('.top-bar') !== null,
+    [arrow.x + arrow.width / 2, arrow.y + arrow.height / 2],
+  );
+  expect(hit).toBe(true);
+  await page.mouse.click(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2);
+  await expect(page.locator('.top-page')).toHaveCount(0);
+});

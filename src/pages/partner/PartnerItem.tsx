@@ -8,6 +8,7 @@ import { usePagedList } from '../../toolkit/paging';
 import { u } from '../../toolkit/units';
 import { NoMore } from '../../views/noMore';
 import { Toast } from '../../views/toast';
+import { PullRefresh } from '../tabs/my/PullRefresh';
 
 const FriendsSet = lazy(() => import('../friends/FriendsSet'));
 
@@ -110,10 +111,13 @@ export function PartnerItem({ type, cityCode: givenCode }: { type: string; cityC
   };
 
   if (list.items.length === 0) {
+    // An empty or failed page can still be pulled down: it drops the filter and loads again.
     return (
-      <div className="partner-empty" style={{ paddingTop: u(150) }} data-testid="partner-list">
-        <NoMore text="没有更多了" />
-      </div>
+      <PullRefresh className="partner-empty" onRefresh={async () => void reloadAll()}>
+        <div style={{ paddingTop: u(150) }} data-testid="partner-list">
+          <NoMore text="没有更多了" />
+        </div>
+      </PullRefresh>
     );
   }
   return (

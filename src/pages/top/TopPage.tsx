@@ -124,7 +124,8 @@ export default function TopPage(): ReactNode {
   return (
     <div className="top-page">
       <div className="top-scroll">
-        <div className="top-hero" style={{ height: u(150) }}>
+        {/* The header collapses to its bar: it scrolls until only the bar's height is left. */}
+        <div className="top-hero" style={{ height: u(150), top: u(44 - 150) }}>
           <div className="top-bar" style={{ height: u(44) }}>
             <BackArrow color="#fff" onClick={() => navigator.removeRoute(route)} />
           </div>
