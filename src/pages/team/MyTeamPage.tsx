@@ -211,7 +211,8 @@ export default function MyTeamPage(): ReactNode {
           ) : (
             <PagedListView
               // The list has no pull-down: only pages are added at its end.
-              list={{ ...list, refresh: async () => undefined }}
+              pullToRefresh={false}
+              list={list}
               renderItem={renderMember}
               itemKey={(member, i) => `${tab}:${i}:${textOf(member, 'true_mobile')}`}
               endText="我是有底线的"
