@@ -29,7 +29,7 @@ function unit(n: number): string {
 /**
  * A toast drawn in the app's own overlay, with a position and a fade. There is at most one
  * entry: a newer toast reuses it and extends the display, and the older toast's timer then
- * finds a newer start time and leaves the entry alone.
+ * finds a newer toast begun and leaves the entry alone.
  */
 export class ToastUtil {
   private static _msg = '';
