@@ -3,7 +3,7 @@ import { fireEvent } from '@testing-library/react';
 import { installKeyboardDismiss } from './keyboard';
 
 describe('tap outside a field', () => {
-  it('moves the focus away from the field, and a tapped button still gets its click', () => {
+  it('moves the focus away from the field on an empty area; a tapped button gets its click and leaves the focus', () => {
     document.body.innerHTML =
       '<div id="root"><input id="f" /><button id="b">go</button><p id="p">text</p></div>';
     const root = document.getElementById('root')!;
@@ -19,10 +19,11 @@ describe('tap outside a field', () => {
     fireEvent.pointerDown(document.getElementById('p')!);
     expect(document.activeElement).not.toBe(input);
 
+    // a control takes the tap itself: the field keeps its focus (the keyboard stays up)
     input.focus();
     fireEvent.pointerDown(document.getElementById('b')!);
     fireEvent.click(document.getElementById('b')!);
-    expect(document.activeElement).not.toBe(input);
+    expect(document.activeElement).toBe(input);
     expect(clicked).toBe(1);
     stop();
   });

@@ -1,15 +1,18 @@
 const FIELD = 'input, textarea, select, [contenteditable="true"]';
+/** Controls that take a tap themselves: the field keeps its focus (a chat's send button). */
+const CONTROL = 'button, a[href], label, summary, [role="button"], [role="tab"], [role="link"]';
 
 /**
- * A tap outside every text field moves the focus away, which closes the soft keyboard.
- * Runs on pointerdown in the capture phase, so the tapped button still gets its click.
+ * A tap outside every text field and control moves the focus away, which closes the soft
+ * keyboard. Runs on pointerdown in the capture phase and never stops the event, so every
+ * tapped element still gets its click.
  */
 export function installKeyboardDismiss(root: HTMLElement): () => void {
   const onDown = (e: PointerEvent) => {
     const active = document.activeElement as HTMLElement | null;
     if (!active || !active.matches(FIELD)) return;
     const target = e.target as Element | null;
-    if (target?.closest(FIELD)) return;
+    if (target?.closest(FIELD) || target?.closest(CONTROL)) return;
     active.blur();
   };
   root.addEventListener('pointerdown', onDown, true);

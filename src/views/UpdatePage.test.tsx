@@ -25,12 +25,12 @@ function heldReply(length?: number) {
   };
 }
 
-function showPage() {
+function showPage(packageUrl: unknown = 'https://cdn.example.com/v.apk') {
   const route = pageRoute(null);
   const scope = { navigator: new NavigatorState({}, route), route };
   render(
     <RouteContext.Provider value={scope}>
-      <UpdatePage packageUrl="https://cdn.example.com/v.apk" updateNotes={['a']} />
+      <UpdatePage packageUrl={packageUrl} updateNotes={['a']} />
     </RouteContext.Provider>,
   );
 }
@@ -69,4 +69,17 @@ describe('update progress ring', () => {
     expect(await screen.findByRole('button', { name: '点击安装' })).toBeInTheDocument();
     expect(percent()).toHaveTextContent('0%');
   });
+
+  it.each([[null], [''], ['/dl/v.apk']])(
+    'a package address %j that is not a web address fails with 下载失败 and fetches nothing',
+    async (packageUrl) => {
+      heldReply(3);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      showPage(packageUrl);
+      await userEvent.click(screen.getByRole('button', { name: '立即更新' }));
+      await vi.waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('下载失败'));
+      expect(fetch).not.toHaveBeenCalled();
+      expect(screen.queryByRole('button', { name: '点击安装' })).toBeNull();
+    },
+  );
 });

@@ -67,6 +67,9 @@ export function UpdatePage({
   const downLoadAndroid = async (address: string): Promise<string | null> => {
     try {
       const path = await externalStorage.write(`tirel${Date.now()}.apk`, new Uint8Array());
+      // A missing address reads "null": fetched relative to the app, it would "download" one
+      // of the app's own pages and hand that to the installer.
+      if (!/^https?:\/\//i.test(address)) throw new Error(`not a package address: ${address}`);
       const { bytes } = await downloadBytes(address, {
         followRedirects: false,
         onProgress: (received, total) => {

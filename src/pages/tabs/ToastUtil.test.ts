@@ -48,6 +48,19 @@ describe('ToastUtil', () => {
     expect(entry()).toBeNull();
   });
 
+  it('hides even when its timer fires a millisecond before the clock reads its time as up', async () => {
+    const real = Date.now.bind(Date);
+    const start = real();
+    const spy = vi.spyOn(Date, 'now').mockImplementation(() => Math.max(start, real() - 1));
+    const done = ToastUtil.toast('only');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(entry()?.dataset.showing).toBe('false');
+    await vi.advanceTimersByTimeAsync(400);
+    await done;
+    expect(entry()).toBeNull();
+    spy.mockRestore();
+  });
+
   it.each([
     [ToastPostion.top, 200],
     [ToastPostion.center, 320],

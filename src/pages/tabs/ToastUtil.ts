@@ -29,12 +29,10 @@ function unit(n: number): string {
 /**
  * A toast drawn in the app's own overlay, with a position and a fade. There is at most one
  * entry: a newer toast reuses it and extends the display, and the older toast's timer then
- * finds a newer start time and leaves the entry alone.
+ * finds a newer toast begun and leaves the entry alone.
  */
 export class ToastUtil {
   private static _msg = '';
-  private static _startedTime = 0;
-  private static _showTime = 1000;
   private static _bgColor = '#000000';
   private static _textColor = '#FFFFFF';
   private static _textSize = 14;
@@ -43,6 +41,8 @@ export class ToastUtil {
   private static _pdVertical = 10;
   private static _showing = false;
   private static _overlayEntry: HTMLElement | null = null;
+  /** Counts the toasts begun, so a timer knows whether a newer one took over. */
+  private static _generation = 0;
 
   static async toast(
     message: string,
@@ -57,8 +57,6 @@ export class ToastUtil {
     }: ToastUtilOptions = {},
   ): Promise<void> {
     this._msg = message;
-    this._startedTime = Date.now();
-    this._showTime = showTime;
     this._bgColor = bgColor;
     this._textColor = textColor;
     this._textSize = textSize;
@@ -66,6 +64,7 @@ export class ToastUtil {
     this._pdHorizontal = pdHorizontal;
     this._pdVertical = pdVertical;
     this._showing = true;
+    const generation = ++this._generation;
 
     if (!this._overlayEntry) {
       const entry = document.createElement('div');
@@ -78,7 +77,10 @@ export class ToastUtil {
     this.rebuild();
 
     await delay(showTime);
-    if (Date.now() - this._startedTime < this._showTime) return;
+    // A newer toast began meanwhile: its own wait hides the entry. Asked by count, not by the
+    // clock, since a timer may fire a millisecond before Date.now() says the time is up, and
+    // the entry would then never be hidden.
+    if (generation !== this._generation) return;
     this._showing = false;
     this.rebuild();
     await delay(FADE_OUT_MS);

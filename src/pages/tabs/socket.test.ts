@@ -107,6 +107,30 @@ describe('ShellSocket', () => {
     shell.close();
   });
 
+  it.each([
+    ['on', null, []],
+    ['off', 'stop', ['world_chat']],
+  ])(
+    'a world-chat frame without its sender (sounds %s) plays nothing, shows no banner and raises no more than the event before the banner',
+    async (_label, status, events) => {
+      if (status) localStorage.setItem('CapacitorStorage.soundStatus', status);
+      document.body.innerHTML = '';
+      const shell = new ShellSocket('ws://x');
+      shell.webSocket();
+      FakeSocket.all[0].open();
+      FakeSocket.all[0].receive(signed('world_chat', { content: 'hi' }));
+      // the world-chat frame waits for the preference store; let it finish first
+      await vi.advanceTimersByTimeAsync(50);
+      FakeSocket.all[0].receive(signed('delete_chat_list', {}));
+      await vi.waitFor(() =>
+        expect(socketEvents.map((e) => e.name)).toEqual([...events, 'chat_list_delete']),
+      );
+      expect(playedSounds).toEqual([]);
+      expect(document.querySelector('[data-testid="super-notify"]')).toBeNull();
+      shell.close();
+    },
+  );
+
   it('reconnects 3 s after a clean end, and backs off 3, 6, 12 … at most 60 s after failures', async () => {
     const shell = new ShellSocket('ws://x');
     shell.webSocket();

@@ -62,12 +62,13 @@ export async function dispatchFrame(frame: Record<string, unknown>): Promise<voi
       break;
     case 'world_chat': {
       const on = await soundsOn();
-      if (on && textOf(frame, 'data', 'user', 'id') !== ownId) sound.play('world_chat.mp3');
+      if (on && text(requireMember(frame, 'data', 'user', 'id')) !== ownId) sound.play('world_chat.mp3');
       raise('world_chat', frame);
+      // A frame without the sender's details shows no banner of "null"s.
       SuperNotify.show(
-        textOf(frame, 'data', 'content'),
-        textOf(frame, 'data', 'user', 'avatar'),
-        textOf(frame, 'data', 'user', 'nickname'),
+        text(requireMember(frame, 'data', 'content')),
+        text(requireMember(frame, 'data', 'user', 'avatar')),
+        text(requireMember(frame, 'data', 'user', 'nickname')),
       );
       break;
     }
