@@ -10,6 +10,7 @@ describe('progress ratio', () => {
     [2, 3, 4, 0.6667],
     [1, 8, 2, 0.13],
     [5, 5, 2, 1],
+    [12, 5, 2, 1],
     [10, -1, 2, null],
     [0, 0, 4, null],
   ])('%i of %i at %i decimals is %s', (received, total, decimals, expected) => {

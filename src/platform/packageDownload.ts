@@ -23,7 +23,8 @@ export class DownloadError extends Error {}
  */
 export function progressRatio(received: number, total: number, decimals: number): number | null {
   if (!(total > 0)) return null;
-  return Number((received / total).toFixed(decimals));
+  // A compressed reply states its compressed size, so more bytes than that can arrive.
+  return Number(Math.min(1, received / total).toFixed(decimals));
 }
 
 /** GETs `url` whole, reporting progress; statuses 200 to 299 are accepted. */
