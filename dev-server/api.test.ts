@@ -1,12 +1,9 @@
 // @vitest-environment node
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_UPLOAD_FILE_BYTES } from './multipart';
 import type { RequestLogEntry } from './requestLog';
-import { startDevServer, type DevServer } from './server';
-import { control, postForm, signedFields, TEST_SIGNING_KEY } from './testSupport';
+import type { DevServer } from './server';
+import { control, postForm, signedFields, startTestServer } from './testSupport';
 
 const VERSION = '/api/Version.Main/get_version';
 const USER_INFO = '/api/User.Main/get_user_info';
@@ -16,18 +13,9 @@ const UPLOAD_VOICE = '/api/Chat.Main/upload_voice';
 const DEMO_TOKEN = 'dev-token-1001';
 
 let server: DevServer;
-const staticDir = mkdtempSync(join(tmpdir(), 'velumo-client-'));
-writeFileSync(join(staticDir, 'index.html'), '<div id="root"></div>');
-writeFileSync(join(staticDir, 'app.js'), 'console.log(1)');
 
 beforeAll(async () => {
-  server = await startDevServer({
-    apiPort: 0,
-    socketPort: 0,
-    signingKey: TEST_SIGNING_KEY,
-    staticDir,
-    quiet: true,
-  });
+  server = await startTestServer({ 'index.html': '<div id="root"></div>', 'app.js': 'console.log(1)' });
 });
 afterAll(() => server.close());
 beforeEach(() => control(server, 'POST', 'reset'));

@@ -1,6 +1,9 @@
 // Helpers for tests that talk to a running stand-in over loopback.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { makeAccessData } from './signature';
-import type { DevServer } from './server';
+import { startDevServer, type DevServer } from './server';
 
 export const TEST_SIGNING_KEY = 'UnitTestKey0016c';
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -38,4 +41,11 @@ export async function control<T = unknown>(
   });
   if (!response.ok) throw new Error(`/__dev/${name}: ${response.status} ${await response.text()}`);
   return (await response.json()) as T;
+}
+
+/** Starts a stand-in on ephemeral ports that serves a temporary client folder holding `files`. */
+export function startTestServer(files: Record<string, string> = {}): Promise<DevServer> {
+  const staticDir = mkdtempSync(join(tmpdir(), 'velumo-test-'));
+  for (const [name, body] of Object.entries(files)) writeFileSync(join(staticDir, name), body);
+  return startDevServer({ apiPort: 0, socketPort: 0, signingKey: TEST_SIGNING_KEY, staticDir, quiet: true });
 }

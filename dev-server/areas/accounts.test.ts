@@ -1,10 +1,7 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../server';
-import { control, postForm, TEST_SIGNING_KEY } from '../testSupport';
+import type { DevServer } from '../server';
+import { control, postForm, startTestServer } from '../testSupport';
 
 const paths = {
   sms: '/api/Sms/send',
@@ -15,13 +12,7 @@ const paths = {
 
 let server: DevServer;
 beforeAll(async () => {
-  server = await startDevServer({
-    apiPort: 0,
-    socketPort: 0,
-    signingKey: TEST_SIGNING_KEY,
-    staticDir: mkdtempSync(join(tmpdir(), 'velumo-accounts-')),
-    quiet: true,
-  });
+  server = await startTestServer();
 });
 afterAll(() => server.close());
 beforeEach(() => control(server, 'POST', 'reset'));

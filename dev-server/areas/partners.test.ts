@@ -1,21 +1,12 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../server';
-import { postForm, TEST_SIGNING_KEY } from '../testSupport';
+import type { DevServer } from '../server';
+import { postForm, startTestServer } from '../testSupport';
 
 let server: DevServer;
 
 beforeAll(async () => {
-  server = await startDevServer({
-    apiPort: 0,
-    socketPort: 0,
-    signingKey: TEST_SIGNING_KEY,
-    staticDir: mkdtempSync(join(tmpdir(), 'velumo-partners-')),
-    quiet: true,
-  });
+  server = await startTestServer();
 });
 afterAll(() => server.close());
 

@@ -1,10 +1,7 @@
 // @vitest-environment node
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../server';
-import { control, postForm, TEST_SIGNING_KEY } from '../testSupport';
+import type { DevServer } from '../server';
+import { control, postForm, startTestServer } from '../testSupport';
 
 const USER_PAY = '/api/Asset.Main/user_pay';
 const USER_INFO = '/api/User.Main/get_user_info';
@@ -12,17 +9,9 @@ const BUY_LEVEL = '/api/Level.Main/buy_level';
 const TOKEN = 'dev-token-1001';
 
 let server: DevServer;
-const staticDir = mkdtempSync(join(tmpdir(), 'velumo-wallet-'));
-writeFileSync(join(staticDir, 'index.html'), '<div id="root"></div>');
 
 beforeAll(async () => {
-  server = await startDevServer({
-    apiPort: 0,
-    socketPort: 0,
-    signingKey: TEST_SIGNING_KEY,
-    staticDir,
-    quiet: true,
-  });
+  server = await startTestServer({ 'index.html': '<div id="root"></div>' });
 });
 afterAll(() => server.close());
 beforeEach(() => control(server, 'POST', 'reset'));
