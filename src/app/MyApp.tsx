@@ -6,7 +6,6 @@ import { listenBackButton } from '../platform/backButton';
 import { exitApp, hasExited, onExit } from '../platform/exit';
 import { StandInLayer } from '../platform/web/standIns';
 import { showLoading } from '../views/loading';
-import { launchedUrls } from '../platform/urlLauncher';
 import { exposeForTests } from './testHooks';
 import { exposePageOpener } from './openPage';
 import { namedRoutes } from './routes';
@@ -26,7 +25,6 @@ function createNavigator(): NavigatorState {
   exposeForTests('back', () => state.handleBack());
   exposeForTests('showLoading', () => showLoading(state));
   exposePageOpener(state);
-  exposeForTests('launchedUrls', launchedUrls);
   rootNavigator = state;
   return state;
 }

@@ -30,3 +30,15 @@ export function exposeForTests(name: string, value: unknown): void {
   const g = globalThis as { __velumo?: Record<string, unknown> };
   (g.__velumo ??= {})[name] = value;
 }
+
+/** A list of what the app did, read by browser tests as window.__velumo.<name>. */
+export function testRecord<T>(name: string): T[] {
+  const list: T[] = [];
+  exposeForTests(name, list);
+  return list;
+}
+
+/** Adds to a test record; production builds keep nothing, so a long session grows nothing. */
+export function keepForTests<T>(list: T[], entry: T): void {
+  if (testHooksEnabled) list.push(entry);
+}

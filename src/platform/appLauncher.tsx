@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import type { ReactNode } from 'react';
-import { exposeForTests, testControls } from '../app/testHooks';
+import { keepForTests, testControls, testRecord } from '../app/testHooks';
 import { u } from '../toolkit/units';
 import { isNative } from './os';
 import { presentStandIn } from './web/standIns';
@@ -27,8 +27,7 @@ function webAppName(packageName: string): string | undefined {
 }
 
 /** Apps launched through the stand-in, for browser tests. */
-export const launchedApps: string[] = [];
-exposeForTests('launchedApps', launchedApps);
+export const launchedApps = testRecord<string>('launchedApps');
 
 function LaunchedApp({ name, close }: { name: string; close: () => void }): ReactNode {
   return (
@@ -77,7 +76,7 @@ export const appLauncher = {
     if (isNative()) return AppLauncherNative.launch({ packageName });
     const name = webAppName(packageName);
     if (name === undefined) throw new Error(`${packageName} is not installed`);
-    launchedApps.push(packageName);
+    keepForTests(launchedApps, packageName);
     void presentStandIn<void>((close) => <LaunchedApp name={name} close={() => close()} />);
   },
 };

@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { exposeForTests, testFails } from '../app/testHooks';
+import { keepForTests, testFails, testRecord } from '../app/testHooks';
 import { isAndroid, isNative } from './os';
 
 /** A picture handed to the gallery, kept so browser tests can see what was saved. */
@@ -11,8 +11,7 @@ export interface SavedPicture {
   source?: string;
 }
 
-export const savedPictures: SavedPicture[] = [];
-exposeForTests('savedPictures', savedPictures);
+export const savedPictures = testRecord<SavedPicture>('savedPictures');
 
 /**
  * Asks for the storage permission on Android. The answer is not needed: a refusal shows
@@ -70,7 +69,7 @@ export async function saveImageToGallery(picture: Blob, source?: string): Promis
   } catch {
     return false;
   }
-  savedPictures.push({ name, type: picture.type, size: picture.size, source });
+  keepForTests(savedPictures, { name, type: picture.type, size: picture.size, source });
   return true;
 }
 

@@ -1,7 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { registerPlugin } from '@capacitor/core';
 import type { ReactNode } from 'react';
-import { exposeForTests, testFails } from '../app/testHooks';
+import { keepForTests, testFails, testRecord } from '../app/testHooks';
 import { u } from '../toolkit/units';
 import { isNative } from './os';
 import { presentStandIn } from './web/standIns';
@@ -18,8 +18,7 @@ const WEB_STORAGE_DIR = '/storage/emulated/0/Android/data/com.velumo.app/files';
 const webFiles = new Map<string, Blob>();
 
 /** What the installer stand-in was opened with, for browser tests. */
-export const installerLog: { path: string; name: string; size: number }[] = [];
-exposeForTests('installer', installerLog);
+export const installerLog = testRecord<{ path: string; name: string; size: number }>('installer');
 
 function fileName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
@@ -140,7 +139,7 @@ export async function openInstaller(path: string): Promise<void> {
   const file = webFiles.get(path);
   if (!file) throw new Error(`no file ${path}`);
   const entry = { path, name: fileName(path), size: file.size };
-  installerLog.push(entry);
+  keepForTests(installerLog, entry);
   void presentStandIn<void>((close) => (
     <InstallerSheet name={entry.name} size={entry.size} close={() => close()} />
   ));

@@ -1,4 +1,4 @@
-import { exposeForTests, testHooksEnabled } from '../app/testHooks';
+import { keepForTests, testRecord } from '../app/testHooks';
 
 /** The message sounds shipped under assets/. */
 export type SoundName = 'msg.mp3' | 'world_chat.mp3' | 'friend.mp3';
@@ -6,8 +6,7 @@ export type SoundName = 'msg.mp3' | 'world_chat.mp3' | 'friend.mp3';
 const players = new Map<string, HTMLAudioElement>();
 
 /** Every sound the app asked to play, oldest first (kept for browser tests only). */
-export const playedSounds: string[] = [];
-exposeForTests('playedSounds', playedSounds);
+export const playedSounds = testRecord<string>('playedSounds');
 
 function player(name: string): HTMLAudioElement {
   let audio = players.get(name);
@@ -27,7 +26,7 @@ export const sound = {
 
   /** Plays a sound from its start; a player the browser refuses (no gesture yet) stays silent. */
   play(name: string): void {
-    if (testHooksEnabled) playedSounds.push(name);
+    keepForTests(playedSounds, name);
     const audio = player(name);
     try {
       audio.currentTime = 0;

@@ -1,10 +1,11 @@
+import { keepForTests, testRecord } from '../app/testHooks';
 import { Browser } from '@capacitor/browser';
 import { isNative } from './os';
 
 const UNSAFE_SCHEME = /^(javascript|data|vbscript|file|blob|about):/i;
 
 /** Every address handed to the system, kept so browser tests can see what was launched. */
-export const launchedUrls: string[] = [];
+export const launchedUrls = testRecord<string>('launchedUrls');
 
 /**
  * Opens a web link in the system browser, or hands a scheme link (tel:, mqqwpa:, …) to the
@@ -13,7 +14,7 @@ export const launchedUrls: string[] = [];
 export async function launchUrl(url: string): Promise<boolean> {
   // Addresses that would run or read something inside the app are never handed over.
   if (UNSAFE_SCHEME.test(url.trim())) return false;
-  launchedUrls.push(url);
+  keepForTests(launchedUrls, url);
   const isWeb = /^https?:\/\//i.test(url);
   if (isNative() && isWeb) {
     await Browser.open({ url });

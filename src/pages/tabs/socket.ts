@@ -1,5 +1,5 @@
 import { settings } from '../../app/config';
-import { exposeForTests, testHooksEnabled } from '../../app/testHooks';
+import { keepForTests, testRecord } from '../../app/testHooks';
 import { field, isJsonMap, text, textOf } from '../../lib/text';
 import { userModel } from '../../models/user';
 import { api } from '../../net/api';
@@ -13,11 +13,10 @@ const RECONNECT_MS = 3_000;
 const MAX_RECONNECT_MS = 60_000;
 
 /** Every event the socket dispatch raised, oldest first (kept for browser tests only). */
-export const socketEvents: { name: string; op: string | null }[] = [];
-exposeForTests('socketEvents', socketEvents);
+export const socketEvents = testRecord<{ name: string; op: string | null }>('socketEvents');
 
 function raise(name: string, frame?: unknown): void {
-  if (testHooksEnabled) socketEvents.push({ name, op: frame === undefined ? null : textOf(frame, 'op') });
+  keepForTests(socketEvents, { name, op: frame === undefined ? null : textOf(frame, 'op') });
   bus.emit(name, frame);
 }
 
