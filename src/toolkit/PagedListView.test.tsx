@@ -9,7 +9,8 @@ function fakeList(): PagedList<string> {
     page: 1,
     loading: false,
     refreshing: false,
-    ended: true,
+    loaded: true,
+    lastPageEmpty: true,
     loadMore: vi.fn(async () => undefined),
     refresh: vi.fn(async () => undefined),
     reset: vi.fn(async () => undefined),
@@ -29,5 +30,20 @@ describe('PagedListView pull-down', () => {
     fireEvent.touchMove(box, { touches: [{ clientY: 250 }] });
     fireEvent.touchEnd(box);
     expect(list.refresh).toHaveBeenCalledTimes(refreshes);
+  });
+});
+
+describe('PagedListView pull-up', () => {
+  it('asks for the next page when a finger pushes up past the end, also after an empty page', () => {
+    const list = fakeList();
+    render(<PagedListView list={list} renderItem={(s) => s} />);
+    const box = screen.getByTestId('paged-list');
+    for (let i = 0; i < 2; i++) {
+      fireEvent.touchStart(box, { touches: [{ clientY: 400 }] });
+      fireEvent.touchMove(box, { touches: [{ clientY: 300 }] });
+      fireEvent.touchEnd(box);
+    }
+    expect(list.loadMore).toHaveBeenCalledTimes(2);
+    expect(list.refresh).not.toHaveBeenCalled();
   });
 });

@@ -3,14 +3,18 @@ import { Virtuoso } from 'react-virtuoso';
 import { NoMore } from '../views/noMore';
 import { Spinner } from '../views/Spinner';
 import type { PagedList } from './paging';
+import { PullHeader } from './PullRefresh';
+import { usePullGesture } from './pullGesture';
 import { u } from './units';
 import './paged-list.css';
 
 export interface PagedListViewProps<T> {
   list: PagedList<T>;
   renderItem: (item: T, index: number) => ReactNode;
-  /** The end footer's text. */
+  /** The end footer's text, shown while the list is empty after a good reply. */
   endText?: string;
+  /** Replaces the default footer (the end text while empty, a spinner while a page loads). */
+  footer?: (list: PagedList<T>) => ReactNode;
   header?: ReactNode;
   itemKey?: (item: T, index: number) => string | number;
   className?: string;
@@ -18,64 +22,63 @@ export interface PagedListViewProps<T> {
   pullToRefresh?: boolean;
 }
 
-const PULL_TRIGGER = 60;
+/** The usual footer: the end text once a good reply left the list empty, a spinner while a page loads. */
+export function defaultFooter<T>(list: PagedList<T>, endText: string): ReactNode {
+  if (list.loaded && list.items.length === 0 && !list.loading) return <NoMore text={endText} />;
+  return loadingFooter(list);
+}
+
+/** A footer without an end text: a spinner while a page loads, else a blank band. */
+export function loadingFooter<T>(list: PagedList<T>): ReactNode {
+  if (list.loading && !list.refreshing)
+    return (
+      <div className="paged-footer" style={{ height: u(44) }}>
+        <Spinner />
+      </div>
+    );
+  return <div style={{ height: u(44) }} />;
+}
 
 /**
- * A virtualised list with pull-down refresh and load-more at the end. The footer shows a
- * spinner while a page loads and the end text once an empty page came back.
+ * A virtualised list with pull-down refresh and load-more. The list has no end of its own:
+ * reaching the end, pushing up past it or scrolling the wheel there asks for the next page.
  */
 export function PagedListView<T>({
   list,
   renderItem,
   endText = '没有更多了',
+  footer,
   header,
   itemKey,
   className,
   pullToRefresh = true,
 }: PagedListViewProps<T>): ReactNode {
+  const scrollerRef = useRef<HTMLDivElement | null>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const [pull, setPull] = useState(0);
-  const start = useRef<number | null>(null);
+  const { pull, handlers } = usePullGesture(scrollerRef, {
+    onPullDown: pullToRefresh ? () => void list.refresh() : undefined,
+    onPullUp: () => void list.loadMore(),
+  });
 
-  const onTouchStart = (e: React.TouchEvent) => {
-    start.current = pullToRefresh && scroller && scroller.scrollTop <= 0 ? e.touches[0].clientY : null;
-  };
-  const onTouchMove = (e: React.TouchEvent) => {
-    if (start.current === null) return;
-    const d = e.touches[0].clientY - start.current;
-    setPull(d > 0 ? Math.min(d / 2, 90) : 0);
-  };
-  const onTouchEnd = () => {
-    if (pull >= PULL_TRIGGER) void list.refresh();
-    start.current = null;
-    setPull(0);
+  const onWheel = (e: React.WheelEvent) => {
+    const el = scrollerRef.current;
+    if (el && e.deltaY > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2) void list.loadMore();
   };
 
-  const footer = () =>
-    list.ended ? (
-      <NoMore text={endText} />
-    ) : list.loading && !list.refreshing ? (
-      <div className="paged-footer" style={{ height: u(44) }}>
-        <Spinner />
-      </div>
-    ) : (
-      <div style={{ height: u(44) }} />
-    );
+  const renderFooter = () => (footer ? footer(list) : defaultFooter(list, endText));
 
   return (
     <div
       className={`paged-list ${className ?? ''}`}
-      ref={setScroller}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
+      ref={(el) => {
+        scrollerRef.current = el;
+        setScroller(el);
+      }}
+      {...handlers}
+      onWheel={onWheel}
       data-testid="paged-list"
     >
-      {(pull > 0 || list.refreshing) && (
-        <div className="paged-pull" style={{ height: list.refreshing ? u(40) : pull }}>
-          {list.refreshing || pull >= PULL_TRIGGER ? <Spinner /> : <span>下拉刷新</span>}
-        </div>
-      )}
+      <PullHeader pull={pull} refreshing={list.refreshing} />
       {header}
       {scroller && (
         <Virtuoso
@@ -86,7 +89,7 @@ export function PagedListView<T>({
           itemContent={(index, item) => renderItem(item, index)}
           endReached={() => void list.loadMore()}
           increaseViewportBy={400}
-          components={{ Footer: footer }}
+          components={{ Footer: renderFooter }}
         />
       )}
     </div>

@@ -33,7 +33,7 @@ describe('usePagedList', () => {
     expect(result.current.items).toEqual(range(0, 67));
     expect(result.current.page).toBe(5);
     expect(pages()).toEqual([1, 2, 3, 4]);
-    expect(result.current.ended).toBe(false);
+    expect(result.current.lastPageEmpty).toBe(false);
   });
 
   it('runs one load-more at a time', async () => {
@@ -83,18 +83,22 @@ describe('usePagedList', () => {
     expect(result.current.items).toEqual([7]);
   });
 
-  it('an empty first page ends the list (the end footer, no spinner) and stops load-more', async () => {
+  it('an empty page still advances the counter, and each further load-more asks for the next page', async () => {
     const { load, calls, pages } = scriptedLoader();
     const { result } = renderHook(() => usePagedList(load));
-    expect(result.current.loading).toBe(true);
+    expect(result.current).toMatchObject({ loading: true, loaded: false });
     await calls[0]!.answer([]);
-    expect(result.current).toMatchObject({ items: [], ended: true, loading: false });
+    expect(result.current).toMatchObject({ items: [], loaded: true, lastPageEmpty: true, page: 2 });
     await act(async () => void result.current.loadMore());
-    expect(pages()).toEqual([1]);
-    // A pull-down starts over.
+    await calls[1]!.answer([]);
+    await act(async () => void result.current.loadMore());
+    await calls[2]!.answer([5]);
+    expect(pages()).toEqual([1, 2, 3]);
+    expect(result.current).toMatchObject({ items: [5], lastPageEmpty: false, page: 4 });
+    // A pull-down starts over at page 1 and keeps what is shown until its reply.
     await act(async () => void result.current.refresh());
-    expect(result.current.ended).toBe(false);
-    expect(pages()).toEqual([1, 1]);
+    expect(result.current).toMatchObject({ items: [5], loaded: true });
+    expect(pages()).toEqual([1, 2, 3, 1]);
   });
 
   it('a refused page keeps the counter, so the next load-more asks for the same page', async () => {

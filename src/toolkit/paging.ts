@@ -9,8 +9,10 @@ export interface PagedList<T> {
   page: number;
   loading: boolean;
   refreshing: boolean;
-  /** An empty page came back: the list shows its end footer. */
-  ended: boolean;
+  /** A good reply has come since the list was last started (a reset, a key change). */
+  loaded: boolean;
+  /** The latest good reply held no items. The list does not stop there: the next load-more asks again. */
+  lastPageEmpty: boolean;
   loadMore(): Promise<void>;
   /** Pull-down: back to page 1; the new first page replaces the items when it arrives. */
   refresh(): Promise<void>;
@@ -23,7 +25,8 @@ export interface PagedList<T> {
 /**
  * A numbered list: pages counted from 1, each good page appended, one load-more at a time,
  * and every load tagged with a generation so that a reply from before a reset, a pull-down
- * or a change of `key` (a tab switch) is dropped.
+ * or a change of `key` (a tab switch) is dropped. Every good reply advances the counter, an
+ * empty one too, so each further pull-up asks for the next page; a failed one keeps it.
  */
 export function usePagedList<T>(
   load: PageLoader<T>,
@@ -36,30 +39,32 @@ export function usePagedList<T>(
     page: 1,
     loading: false,
     refreshing: false,
-    ended: false,
+    loaded: false,
+    lastPageEmpty: false,
   });
   const loader = useRef(load);
   loader.current = load;
+  // Between a render with a new key and the effect that restarts the list, a load-more would
+  // send the old list's counter with the new key's loader: the key the counter belongs to.
+  const keyNow = useRef(key);
+  keyNow.current = key;
+  const listKey = useRef(key);
   const generation = useRef(0);
   const inFlight = useRef(false);
   const pageRef = useRef(1);
-  const endedRef = useRef(false);
   const mounted = useRef(true);
 
   const run = useCallback(async (mode: 'more' | 'refresh' | 'reset') => {
-    if (mode === 'more' && (inFlight.current || endedRef.current)) return;
+    if (mode === 'more' && (inFlight.current || !Object.is(keyNow.current, listKey.current))) return;
     const gen = mode === 'more' ? generation.current : ++generation.current;
     const page = mode === 'more' ? pageRef.current : 1;
     inFlight.current = true;
-    if (mode !== 'more') {
-      pageRef.current = 1;
-      endedRef.current = false;
-    }
+    if (mode !== 'more') pageRef.current = 1;
     setState((s) => ({
       ...s,
       items: mode === 'reset' ? [] : s.items,
       page: mode === 'more' ? s.page : 1,
-      ended: mode === 'more' ? s.ended : false,
+      loaded: mode === 'reset' ? false : s.loaded,
       loading: true,
       refreshing: mode === 'refresh',
     }));
@@ -76,15 +81,14 @@ export function usePagedList<T>(
       return;
     }
     const got = items;
-    const ended = got.length === 0;
-    endedRef.current = ended;
-    if (!ended) pageRef.current = page + 1;
+    pageRef.current = page + 1;
     setState((s) => ({
       items: page === 1 ? got : [...s.items, ...got],
-      page: ended ? s.page : page + 1,
+      page: page + 1,
       loading: false,
       refreshing: false,
-      ended,
+      loaded: true,
+      lastPageEmpty: got.length === 0,
     }));
   }, []);
 
@@ -92,6 +96,7 @@ export function usePagedList<T>(
     // The counter itself (not its value) is what the cleanup must bump.
     const gen = generation;
     mounted.current = true;
+    listKey.current = key;
     if (auto) void run('reset');
     return () => {
       mounted.current = false;

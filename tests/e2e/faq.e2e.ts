@@ -7,7 +7,7 @@ async function scrollToEnd(page: Page) {
   await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
 
-test('the FAQ pages through its entries, ends with the footer and opens an entry in the web page', async ({
+test('the FAQ pages through its entries, asks again past its end and opens an entry in the web page', async ({
   page,
   openApp,
   dev,
@@ -17,20 +17,19 @@ test('the FAQ pages through its entries, ends with the footer and opens an entry
   await expect(page.getByText('1. 如何注册Velumo账号?')).toBeVisible();
   await expect(page.getByRole('heading', { name: '常见问题' })).toBeVisible();
 
+  const asked = async () => (await dev.requestsFor('get_content_list')).map((r) => r.params.page);
+  // 27 entries: pages of 20 and 7, then an empty page, which still moves the counter on.
   await expect(async () => {
     await scrollToEnd(page);
-    await expect(page.getByText('没有更多了')).toBeVisible({ timeout: 500 });
+    expect(await asked()).toEqual(['1', '2', '3']);
   }).toPass();
   await expect(page.getByText(/^27\. /)).toBeVisible();
-  const pages = (await dev.requestsFor('get_content_list')).map((r) => [
-    r.params.page,
-    r.params.content_type,
-  ]);
-  expect(pages).toEqual([
-    ['1', '5'],
-    ['2', '5'],
-    ['3', '5'],
-  ]);
+  expect((await dev.requestsFor('get_content_list')).every((r) => r.params.content_type === '5')).toBe(true);
+  // The list has no end marker: a further pull past the end asks for the next page.
+  await list(page).hover();
+  await page.mouse.wheel(0, 300);
+  await expect.poll(asked).toEqual(['1', '2', '3', '4']);
+  await expect(page.getByText('没有更多了')).toHaveCount(0);
   expect((await dev.requestsFor('get_content_list'))[0]!.params.limit).toBe('20');
 
   // A pull-down starts again from page 1 and shows only its entries.
@@ -43,10 +42,9 @@ test('the FAQ pages through its entries, ends with the footer and opens an entry
   await touch('touchEnd', 350);
   await expect.poll(async () => (await dev.requestsFor('get_content_list')).at(-1)!.params.page).toBe('1');
   await expect(page.getByText('1. 如何注册Velumo账号?')).toBeVisible();
-  await expect(page.getByText('没有更多了')).toHaveCount(0);
   await expect(async () => {
     await scrollToEnd(page);
-    await expect(page.getByText('没有更多了')).toBeVisible({ timeout: 500 });
+    await expect(page.getByText(/^27\. /)).toBeVisible({ timeout: 500 });
   }).toPass();
   await expect(page.getByText(/^27\. /)).toHaveCount(1);
 
@@ -57,10 +55,11 @@ test('the FAQ pages through its entries, ends with the footer and opens an entry
   );
 });
 
-test('an empty first page shows the end footer, not a spinner', async ({ page, openApp, dev }) => {
+test('an empty first page shows neither an end text nor a spinner', async ({ page, openApp, dev }) => {
   await dev.reply('get_content_list', { body: { code: 1, msg: '', data: [] }, times: 1 });
   await openApp();
   await openPage(page, 'gonggao/GongGaoPage');
-  await expect(page.getByText('没有更多了')).toBeVisible();
+  await expect.poll(async () => (await dev.requestsFor('get_content_list')).length).toBeGreaterThan(0);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(page.getByText('没有更多了')).toHaveCount(0);
 });

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import defaults from '../../config/defaults.json' with { type: 'json' };
@@ -136,8 +136,54 @@ export interface AppOptions {
   loggedIn: boolean;
 }
 
+/** Hands the app its server address and test controls, and stores a login token, before it starts. */
+async function openAppIn(
+  page: Page,
+  server: ServerInfo,
+  controls: TestControls,
+  token: string | null,
+  path: string,
+): Promise<void> {
+  await page.addInitScript(
+    ({ config, controls, token }) => {
+      (window as unknown as { __velumoTest: unknown }).__velumoTest = {
+        ...controls,
+        config: { ...config, ...controls.config },
+      };
+      if (token !== null && !sessionStorage.getItem('velumo-e2e-seeded')) {
+        localStorage.setItem('CapacitorStorage.token', token);
+        sessionStorage.setItem('velumo-e2e-seeded', '1');
+      }
+    },
+    { config: { apiBase: server.apiOrigin, socketUrl: server.socketUrl }, controls, token },
+  );
+  await page.goto(server.apiOrigin + path);
+}
+
+/** The seeded users a test can log in as, by the mobile number the carrier login hands over. */
+export const users = {
+  xiaolu: { id: '1001', mobile: '13800138000', nickname: '小鹿' },
+  aqing: { id: '1002', mobile: '13800138002', nickname: '阿青' },
+  xinghe: { id: '1003', mobile: '13800138003', nickname: '星河' },
+} as const;
+
+export interface OpenUserOptions {
+  path?: string;
+  controls?: TestControls;
+  /** Runs on the new page before the app loads (to install the test clock, say). */
+  beforeOpen?: (page: Page) => Promise<void>;
+}
+
 export const test = base.extend<
-  AppOptions & { dev: DevControl; openApp: (path?: string) => Promise<void> },
+  AppOptions & {
+    dev: DevControl;
+    openApp: (path?: string) => Promise<void>;
+    /**
+     * Opens the app logged in as another seeded user, in a browser context of its own with
+     * the same phone profile; the context closes with the test.
+     */
+    openUser: (mobile: string, options?: OpenUserOptions) => Promise<Page>;
+  },
   { server: ServerInfo }
 >({
   server: [
@@ -159,21 +205,30 @@ export const test = base.extend<
   openApp: async ({ page, server, controls, loggedIn, dev }, use) => {
     await use(async (path = '/') => {
       const token = loggedIn ? await dev.tokenFor() : null;
-      await page.addInitScript(
-        ({ config, controls, token }) => {
-          (window as unknown as { __velumoTest: unknown }).__velumoTest = {
-            ...controls,
-            config: { ...config, ...controls.config },
-          };
-          if (token !== null && !sessionStorage.getItem('velumo-e2e-seeded')) {
-            localStorage.setItem('CapacitorStorage.token', token);
-            sessionStorage.setItem('velumo-e2e-seeded', '1');
-          }
-        },
-        { config: { apiBase: server.apiOrigin, socketUrl: server.socketUrl }, controls, token },
-      );
-      await page.goto(server.apiOrigin + path);
+      await openAppIn(page, server, controls, token, path);
     });
+  },
+  openUser: async (
+    { browser, server, dev, viewport, isMobile, hasTouch, deviceScaleFactor, userAgent, locale },
+    use,
+  ) => {
+    const contexts: BrowserContext[] = [];
+    await use(async (mobile, options = {}) => {
+      const context = await browser.newContext({
+        viewport,
+        isMobile,
+        hasTouch,
+        deviceScaleFactor,
+        userAgent,
+        locale,
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      await options.beforeOpen?.(page);
+      await openAppIn(page, server, options.controls ?? {}, await dev.tokenFor(mobile), options.path ?? '/');
+      return page;
+    });
+    for (const context of contexts) await context.close();
   },
 });
 

@@ -110,7 +110,7 @@ test('the area search picks a province; a swipe keeps it and a tab tap clears it
   await expect(row(page, '广东')).toBeVisible();
   await expect.poll(() => lists(dev)).toContainEqual({ type: '0', city_code: '440000', page: '1' });
 
-  const view = (await page.locator('.partner-tab-view').boundingBox())!;
+  const view = (await page.locator('.swipe-view').boundingBox())!;
   await page.mouse.move(view.x + view.width - 20, view.y + 40);
   await page.mouse.down();
   await page.mouse.move(view.x + 20, view.y + 40, { steps: 8 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, type OpenUserOptions } from './fixtures';
 
 export const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 export const shownTab = (page: Page) => page.locator('.tabs-page:not([hidden])');
@@ -11,6 +11,24 @@ export const shownTab = (page: Page) => page.locator('.tabs-page:not([hidden])')
 export async function startIntoShell(page: Page, openApp: () => Promise<void>): Promise<void> {
   await page.clock.install();
   await openApp();
+  await runStartDelay(page);
+}
+
+/**
+ * Another seeded user's app in a browser context of its own, started into the shell as
+ * `startIntoShell` does (its own test clock installed).
+ */
+export async function startUserIntoShell(
+  openUser: (mobile: string, options?: OpenUserOptions) => Promise<Page>,
+  mobile: string,
+  options: OpenUserOptions = {},
+): Promise<Page> {
+  const page = await openUser(mobile, { ...options, beforeOpen: (p) => p.clock.install() });
+  await runStartDelay(page);
+  return page;
+}
+
+async function runStartDelay(page: Page): Promise<void> {
   await expect
     .poll(async () => {
       await page.clock.runFor(1000);

@@ -1,5 +1,5 @@
-import { expect, pressBack, test } from './fixtures';
-import { pauseClock, forgetToken, shownTab, startIntoShell, tab } from './shell-helpers';
+import { expect, pressBack, test, users } from './fixtures';
+import { pauseClock, forgetToken, shownTab, startIntoShell, startUserIntoShell, tab } from './shell-helpers';
 
 test.describe('without a stored token', () => {
   test.use({ loggedIn: true });
@@ -120,4 +120,18 @@ test.describe('logged in', () => {
     await pressBack(page);
     await expect(page.getByText('Velumo 已退出')).toBeVisible();
   });
+});
+
+test('two users each reach their own shell in browser contexts of their own', async ({ openUser }) => {
+  const [first, second] = await Promise.all([
+    startUserIntoShell(openUser, users.xiaolu.mobile),
+    startUserIntoShell(openUser, users.aqing.mobile),
+  ]);
+  for (const [page, user] of [
+    [first, users.xiaolu],
+    [second, users.aqing],
+  ] as const) {
+    await tab(page, '我的').click();
+    await expect(shownTab(page).getByText(user.nickname, { exact: true })).toBeVisible();
+  }
 });

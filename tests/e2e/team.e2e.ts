@@ -32,7 +32,8 @@ test('shows the referrer, the figures and the direct referrals, and pages on', a
     .locator('.team-list [data-testid="paged-list"]')
     .evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect.poll(() => asked(dev)).toEqual(['0/null/1', '0/null/2', '0/null/3']);
-  await expect(page.getByTestId('team-list')).toContainText('我是有底线的');
+  // With members shown, an exhausted list simply stops growing: no end text.
+  await expect(page.getByTestId('team-list')).not.toContainText('我是有底线的');
   await expect(members(page).filter({ hasText: '锦书20' })).toHaveCount(1);
 });
 

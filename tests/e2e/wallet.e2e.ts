@@ -17,17 +17,24 @@ test('the wallet pages through income, then shows only spending on the other tab
   await expect(page.getByTestId('asset-amount')).toHaveText('88.50');
   await expect(page.getByTestId('asset-record').first()).toBeVisible();
 
-  // 45 income records: a page of 30, one of 15, then an empty page ends the list.
+  // 45 income records: a page of 30, one of 15, then an empty page, which still moves the counter on.
+  const asked = async () =>
+    (await dev.requestsFor('get_user_asset_list')).map((r) => [
+      r.params.asset_type,
+      r.params.type,
+      r.params.page,
+      r.params.limit,
+    ]);
   await expect(async () => {
     await scrollToEnd(page);
-    await expect(page.getByText('我是有底线的')).toBeVisible({ timeout: 500 });
+    expect(await asked()).toEqual([
+      ['1', '0', '1', '30'],
+      ['1', '0', '2', '30'],
+      ['1', '0', '3', '30'],
+    ]);
   }).toPass();
+  await expect(page.getByText('我是有底线的')).toHaveCount(0);
   const income = await dev.requestsFor('get_user_asset_list');
-  expect(income.map((r) => [r.params.asset_type, r.params.type, r.params.page, r.params.limit])).toEqual([
-    ['1', '0', '1', '30'],
-    ['1', '0', '2', '30'],
-    ['1', '0', '3', '30'],
-  ]);
   await expect(page.getByTestId('asset-record').last()).toContainText('+');
 
   await page.getByRole('tab', { name: '支出记录' }).click();
@@ -35,8 +42,10 @@ test('the wallet pages through income, then shows only spending on the other tab
   for (const n of await page.getByTestId('asset-record').allTextContents()) expect(n).toContain('-');
   // The pending withdrawal reads in blue.
   await expect(page.getByTestId('asset-record').getByText('-7.00')).toHaveCSS('color', 'rgb(33, 150, 243)');
-  await expect(page.getByText('我是有底线的')).toBeVisible();
-  const spending = (await dev.requestsFor('get_user_asset_list')).slice(income.length);
+  await expect(page.getByText('我是有底线的')).toHaveCount(0);
+  const spending = (await dev.requestsFor('get_user_asset_list'))
+    .slice(income.length)
+    .filter((r) => r.params.type === '1');
   expect(spending.map((r) => [r.params.type, r.params.page])).toEqual([
     ['1', '1'],
     ['1', '2'],

@@ -1,7 +1,7 @@
 import { lazy, useCallback, type ReactNode } from 'react';
 import { listOf, text, type Json } from '../../lib/text';
 import { requestPage } from '../../net/request';
-import { PagedListView } from '../../toolkit/PagedListView';
+import { loadingFooter, PagedListView } from '../../toolkit/PagedListView';
 import { usePagedList } from '../../toolkit/paging';
 import { pageRoute, useNavigator } from '../../toolkit/navigator';
 import { u } from '../../toolkit/units';
@@ -46,7 +46,8 @@ export function Question({ contentType }: { contentType: string }): ReactNode {
 
   return (
     <ListViewNoneStyle className="faq-list">
-      <PagedListView list={list} renderItem={renderItem} />
+      {/* No end marker and no empty text: only the load-more spinner. */}
+      <PagedListView list={list} renderItem={renderItem} footer={loadingFooter} />
     </ListViewNoneStyle>
   );
 }

@@ -8,7 +8,7 @@ import { usePagedList } from '../../toolkit/paging';
 import { u } from '../../toolkit/units';
 import { NoMore } from '../../views/noMore';
 import { Toast } from '../../views/toast';
-import { PullRefresh } from '../tabs/my/PullRefresh';
+import { PullRefresh } from '../../toolkit/PullRefresh';
 
 const FriendsSet = lazy(() => import('../friends/FriendsSet'));
 

@@ -1,15 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay } from 'swiper/modules';
-import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
 import { isJsonMap, isOk, listOf, textOf, type Json } from '../../lib/text';
 import { colors } from '../../models/app';
 import { request } from '../../net/request';
 import { popRoute, useNavigator, useRoute } from '../../toolkit/navigator';
 import { BackArrow } from '../../toolkit/Scaffold';
+import { SwipeView, TabBar } from '../../toolkit/SwipeTabs';
 import { u } from '../../toolkit/units';
-import { MyUnderlineTabIndicator } from '../../views/myUnderlineTabIndicator';
 import { AreaSheet } from './AreaSheet';
 import { MY_SEATS, PartnerItem } from './PartnerItem';
 import { samplePickerData } from './partnerSample';
@@ -29,7 +28,6 @@ export default function PartnerPage(): ReactNode {
   const [notices, setNotices] = useState<Json[]>([]);
   const [areaCode, setAreaCode] = useState('');
   const picker = useRef(samplePickerData());
-  const tabView = useRef<SwiperClass | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -46,7 +44,6 @@ export default function PartnerPage(): ReactNode {
     // A tab chosen from the bar lists every area of its level.
     setAreaCode('');
     setTab(i);
-    tabView.current?.slideTo(i);
   };
 
   const searching = useRef(false);
@@ -136,34 +133,22 @@ export default function PartnerPage(): ReactNode {
             </button>
           )}
         </div>
-        <div className="partner-tabs" role="tablist" style={{ height: u(44), marginTop: u(20) }}>
-          {tabs.map((t, i) => (
-            <button
-              key={t.type}
-              type="button"
-              role="tab"
-              aria-selected={i === tab}
-              className="partner-tab"
-              style={{ fontSize: u(15), color: i === tab ? colors.accent : colors.text }}
-              onClick={() => selectTab(i)}
-            >
-              {t.title}
-              {i === tab && <MyUnderlineTabIndicator color={colors.accent} width={5} />}
-            </button>
-          ))}
-        </div>
+        <TabBar
+          titles={tabs.map((t) => t.title)}
+          selected={tab}
+          onSelect={selectTab}
+          indicatorWidth={5}
+          style={{ marginTop: u(20) }}
+        />
       </header>
-      <Swiper
-        className="partner-tab-view"
-        onSwiper={(s) => (tabView.current = s)}
-        onSlideChange={(s) => setTab(s.activeIndex)}
-      >
-        {tabs.map((t, i) => (
-          <SwiperSlide key={t.type}>
-            {i === tab && <PartnerItem key={`${t.type}:${areaCode}`} type={t.type} cityCode={areaCode} />}
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      <SwipeView
+        count={tabs.length}
+        index={tab}
+        onIndexChange={setTab}
+        renderPage={(i) => (
+          <PartnerItem key={`${tabs[i].type}:${areaCode}`} type={tabs[i].type} cityCode={areaCode} />
+        )}
+      />
     </div>
   );
 }

@@ -58,10 +58,8 @@ export default function MyTeamPage(): ReactNode {
         setTitles(titlesOf(data));
       }
       if (isOk(reply)) return listOf(data, 'list');
-      if (textOf(reply, 'code') === '0') {
-        if (page === 1) setEndFlag(true);
-        return [];
-      }
+      // A refusal adds nothing and keeps the counter; a refused first page ends the list.
+      if (textOf(reply, 'code') === '0' && page === 1) setEndFlag(true);
       return null;
     },
     [tab],
@@ -201,7 +199,7 @@ export default function MyTeamPage(): ReactNode {
         </div>
         <div className="team-list" data-testid="team-list">
           {list.items.length === 0 ? (
-            endFlag || list.ended ? (
+            endFlag ? (
               <NoMore text="我是有底线的" />
             ) : (
               <div style={{ paddingTop: u(30), textAlign: 'center' }}>

@@ -7,7 +7,7 @@ import { clipboard } from '../../../platform/clipboard';
 import { pageRoute, useNavigator } from '../../../toolkit/navigator';
 import { u } from '../../../toolkit/units';
 import { Toast } from '../../../views/toast';
-import { PullRefresh } from './PullRefresh';
+import { PullRefresh } from '../../../toolkit/PullRefresh';
 import './MyPage.css';
 
 const WalletPage = lazy(() => import('../../wallet/WalletPage'));

@@ -1,0 +1,122 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperClass } from 'swiper';
+import 'swiper/css';
+import { colors } from '../models/app';
+import { MyUnderlineTabIndicator } from '../views/myUnderlineTabIndicator';
+import { u } from './units';
+import './swipe-tabs.css';
+
+export interface TabBarProps {
+  titles: readonly ReactNode[];
+  selected: number;
+  onSelect: (index: number) => void;
+  /** Many tabs: each as wide as its title, the bar scrolls sideways and keeps the selected one in view. */
+  scrollable?: boolean;
+  fontSize?: number;
+  selectedColor?: string;
+  color?: string;
+  /** The indicator line's thickness in design units. */
+  indicatorWidth?: number;
+  indicatorColor?: string;
+  height?: number;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** A row of tab titles with the app's indicator under the selected one. */
+export function TabBar({
+  titles,
+  selected,
+  onSelect,
+  scrollable = false,
+  fontSize = 15,
+  selectedColor = colors.accent,
+  color = colors.text,
+  indicatorWidth = 2,
+  indicatorColor = colors.accent,
+  height = 44,
+  className,
+  style,
+}: TabBarProps): ReactNode {
+  const bar = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (!scrollable) return;
+    const tab = bar.current?.children[selected] as HTMLElement | undefined;
+    tab?.scrollIntoView?.({ inline: 'center', block: 'nearest', behavior: 'smooth' });
+  }, [scrollable, selected]);
+
+  return (
+    <div
+      ref={bar}
+      role="tablist"
+      className={`tab-bar ${scrollable ? 'tab-bar-scrollable' : ''} ${className ?? ''}`}
+      style={{ height: u(height), ...style }}
+    >
+      {titles.map((title, i) => (
+        <button
+          key={i}
+          type="button"
+          role="tab"
+          aria-selected={i === selected}
+          className="tab-bar-tab"
+          style={{
+            fontSize: u(fontSize),
+            color: i === selected ? selectedColor : color,
+            padding: scrollable ? `0 ${u(12)}` : 0,
+          }}
+          onClick={() => onSelect(i)}
+        >
+          {title}
+          {i === selected && <MyUnderlineTabIndicator color={indicatorColor} width={indicatorWidth} />}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export interface SwipeViewProps {
+  count: number;
+  index: number;
+  /** A swipe moved to another page. */
+  onIndexChange: (index: number) => void;
+  /**
+   * Draws the page at an index. Only the shown page is drawn: a page is created when it
+   * comes into view (so it starts afresh) and dropped when it leaves.
+   */
+  renderPage: (index: number) => ReactNode;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** Pages side by side, changed by a swipe or by `index`. */
+export function SwipeView({ count, index, onIndexChange, renderPage, className, style }: SwipeViewProps): ReactNode {
+  const swiper = useRef<SwiperClass | null>(null);
+  // The swiper keeps the handlers it was created with: they read the latest props here.
+  const latest = useRef({ index, onIndexChange });
+  latest.current = { index, onIndexChange };
+
+  useEffect(() => {
+    const s = swiper.current;
+    if (s && !s.destroyed && s.activeIndex !== index) s.slideTo(index);
+  }, [index]);
+
+  return (
+    <Swiper
+      className={`swipe-view ${className ?? ''}`}
+      style={style}
+      initialSlide={index}
+      onSwiper={(s) => (swiper.current = s)}
+      onSlideChange={(s) => {
+        if (s.activeIndex !== latest.current.index) latest.current.onIndexChange(s.activeIndex);
+      }}
+    >
+      {Array.from({ length: count }, (_, i) => (
+        <SwiperSlide key={i} data-testid="swipe-page">
+          {i === index ? renderPage(i) : null}
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+}
