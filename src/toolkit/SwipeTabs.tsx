@@ -91,7 +91,14 @@ export interface SwipeViewProps {
 }
 
 /** Pages side by side, changed by a swipe or by `index`. */
-export function SwipeView({ count, index, onIndexChange, renderPage, className, style }: SwipeViewProps): ReactNode {
+export function SwipeView({
+  count,
+  index,
+  onIndexChange,
+  renderPage,
+  className,
+  style,
+}: SwipeViewProps): ReactNode {
   const swiper = useRef<SwiperClass | null>(null);
   // The swiper keeps the handlers it was created with: they read the latest props here.
   const latest = useRef({ index, onIndexChange });
