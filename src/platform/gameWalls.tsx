@@ -70,7 +70,8 @@ function standIn(method: GameWallMethod) {
   return async (args: unknown): Promise<string> => {
     const map = { ...(args as Record<string, string>) };
     // A test may make the native side fail, as a wall that cannot start would.
-    if (testFails('gameWall')) throw new CapacitorException(`${method} failed to open`, ExceptionCode.Unavailable);
+    if (testFails('gameWall'))
+      throw new CapacitorException(`${method} failed to open`, ExceptionCode.Unavailable);
     keepForTests(gameWallCalls, { method, args: map });
     return presentStandIn<string>((finish) => (
       <GameWallScreen method={method} userId={map.userid ?? ''} close={() => finish('closed')} />

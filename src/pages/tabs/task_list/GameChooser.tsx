@@ -40,7 +40,12 @@ export function GameChooser({ level, webAddress }: GameChooserProps): ReactNode 
 
   return (
     <div className="game-chooser-barrier" onClick={(e) => e.target === e.currentTarget && close()}>
-      <div className="game-chooser" role="dialog" aria-label={title} style={{ width: u(330), height: u(440) }}>
+      <div
+        className="game-chooser"
+        role="dialog"
+        aria-label={title}
+        style={{ width: u(330), height: u(440) }}
+      >
         <button type="button" className="game-chooser-close" aria-label="关闭" onClick={close}>
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
