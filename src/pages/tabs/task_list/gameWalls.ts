@@ -4,11 +4,21 @@ import { userModel } from '../../../models/user';
 import { api } from '../../../net/api';
 import { apiUrl } from '../../../net/global';
 import { openGameWall } from '../../../platform/gameWalls';
-import { gatherDeviceIdentifiers, readOaid } from './deviceIdentifiers';
+import { gatherDeviceIdentifiers, readOaid, type DeviceIdentifiers } from './deviceIdentifiers';
 
 export type GameLevel = 'ordinary' | 'vip';
 
 const userId = (): string => text(userModel().user.id);
+
+/** The identifiers, or null when a reader failed (its error goes to the console only). */
+async function gathered(): Promise<DeviceIdentifiers | null> {
+  try {
+    return await gatherDeviceIdentifiers();
+  } catch (e) {
+    console.error(e);
+    return null;
+  }
+}
 
 /**
  * Game wall A with the credential pair of the chooser it was opened from. Only the OAID is
@@ -40,13 +50,8 @@ export async function goGameRoom(level: GameLevel): Promise<void> {
 
 /** Game wall B, the same for both levels, told the user and the device. */
 export async function goJuXiangWan(): Promise<void> {
-  let ids;
-  try {
-    ids = await gatherDeviceIdentifiers();
-  } catch (e) {
-    console.error(e);
-    return;
-  }
+  const ids = await gathered();
+  if (!ids) return;
   try {
     await openGameWall('juXiangWan', {
       userid: userId(),
@@ -64,13 +69,8 @@ export type FunPlanetKey = 'fun_planet_url' | 'fun_planet_vip_url';
  * the address to `set`. A failing reader sends nothing.
  */
 export async function requestFunPlanetUrl(key: FunPlanetKey, set: (address: string) => void): Promise<void> {
-  let ids;
-  try {
-    ids = await gatherDeviceIdentifiers();
-  } catch (e) {
-    console.error(e);
-    return;
-  }
+  const ids = await gathered();
+  if (!ids) return;
   void api.post(
     apiUrl.get(key),
     {
