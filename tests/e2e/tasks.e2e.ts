@@ -381,3 +381,25 @@ test.describe('a failing IMEI reader', () => {
     await expect(page.getByTestId('web-view')).toHaveAttribute('src', 'about:blank');
   });
 });
+
+test.describe('a game wall that fails to open', () => {
+  test.use({ controls: { fail: ['gameWall'] } });
+  test('writes the error to the console only; the chooser stays open', async ({ page, openApp }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await openTasks(page, openApp);
+    await taskButton(page, '去玩耍').click();
+    const chooser = page.getByRole('dialog', { name: 'VIP游戏入口选择' });
+    for (const [entry, method] of [
+      ['多游游戏', 'duoYou'],
+      ['聚享玩', 'juXiangWan'],
+    ]) {
+      await chooser.getByRole('button', { name: entry }).click();
+      await expect.poll(() => lines.some((line) => line.includes(`${method} failed to open`))).toBe(true);
+    }
+    await expect(page.getByTestId('game-wall')).toHaveCount(0);
+    await expect(chooser).toBeVisible();
+    await expect(toast(page)).toHaveCount(0);
+    expect(await gameWallCalls(page)).toEqual([]);
+  });
+});

@@ -18,6 +18,7 @@ const tasks: JsonMap[] = [
   { id: '1', name: '每日签到', num: '0' },
   { id: '2', name: '看视频', jump_type: 'video', num: '0', number: '3', btn_text: '去观看' },
   { id: '3', name: '看广告', jump_type: 'video', num: '0', number: '5', btn_text: '去浏览' },
+  { id: '4', name: '玩游戏', jump_type: 'game', num: '0', number: '1', btn_text: '去玩耍' },
 ];
 
 let posts: { key: string; params: Params }[];
@@ -60,7 +61,7 @@ async function renderPage() {
     </RouteContext.Provider>,
   );
   await screen.findByText('立即签到');
-  return view;
+  return { view, navigator };
 }
 
 /** Taps a button and waits until its video's listener is armed and the video asked for. */
@@ -141,9 +142,56 @@ describe('rewarded videos of the task centre', () => {
   });
 
   it('ends its listener when the page goes', async () => {
-    const view = await renderPage();
+    const { view } = await renderPage();
     await startVideo('立即签到');
     view.unmount();
     expect(listeners.size).toBe(0);
   });
+});
+
+describe('game entries', () => {
+  const tapAll = async () => {
+    for (const name of ['普通游戏', 'VIP游戏', '去玩耍'])
+      await userEvent.click(screen.getByRole('button', { name }));
+  };
+
+  it.each<[string, JsonMap]>([
+    ['no record yet', {}],
+    ['a record without a level', { id: '1001', level_info: {} }],
+    ['a level without an id', { id: '1001', level_info: { id: null } }],
+  ])('do nothing while the user record holds no level id (%s)', async (_, user) => {
+    act(() => userModel().setUserInfo(user));
+    const { navigator } = await renderPage();
+    const routes = navigator.stack.length;
+    await tapAll();
+    expect(toasts).toEqual([]);
+    expect(navigator.stack).toHaveLength(routes);
+  });
+
+  it.each<[string, unknown, string, string, string]>([
+    ['level "1" is ordinary', '1', 'VIP游戏', '您还不是vip用户', '普通游戏入口选择'],
+    ['level 1 as a number is ordinary too', 1, 'VIP游戏', '您还不是vip用户', '普通游戏入口选择'],
+    ['any other level is a VIP level', '2', '普通游戏', '您是vip用户,请点击vip游戏入口', 'VIP游戏入口选择'],
+  ])(
+    '%s: the other banner toasts, a game task opens the own chooser',
+    async (_, id, banner, said, chooser) => {
+      act(() => userModel().setUserInfo({ id: '1001', level_info: { id } as JsonMap }));
+      const { navigator } = await renderPage();
+      const routes = navigator.stack.length;
+      await userEvent.click(screen.getByRole('button', { name: banner }));
+      expect(toasts).toEqual([said]);
+      expect(navigator.stack).toHaveLength(routes);
+      await userEvent.click(screen.getByRole('button', { name: '去玩耍' }));
+      expect(navigator.stack).toHaveLength(routes + 1);
+      expect(navigator.top?.transition).toBe('popup');
+      render(<>{navigator.top?.element}</>, {
+        wrapper: ({ children }) => (
+          <RouteContext.Provider value={{ navigator, route: navigator.top! }}>
+            {children}
+          </RouteContext.Provider>
+        ),
+      });
+      expect(screen.getByRole('dialog', { name: chooser })).toBeInTheDocument();
+    },
+  );
 });
