@@ -21,6 +21,19 @@ export function serverSettings(env: Env) {
   };
 }
 
+/** One credential pair of game wall A: an 11-character app id and a 32-hex-digit secret. */
+function gameWallPair(env: Env, prefix: string, appid: string, appSecret: string) {
+  const pair = {
+    appid: env[`${prefix}_APPID`] || appid,
+    app_secret: env[`${prefix}_APP_SECRET`] || appSecret,
+  };
+  // The messages name the variable only: a secret never reaches a build log.
+  if (pair.appid.length !== 11) throw new Error(`${prefix}_APPID must be 11 characters`);
+  if (!/^[0-9a-fA-F]{32}$/.test(pair.app_secret))
+    throw new Error(`${prefix}_APP_SECRET must be 32 hexadecimal digits`);
+  return pair;
+}
+
 /** What the client bundle is built with. */
 export function clientConfig(env: Env) {
   const s = serverSettings(env);
@@ -36,6 +49,15 @@ export function clientConfig(env: Env) {
     rewardPlacementId: defaults.rewardPlacementId,
     interstitialPlacementId: defaults.interstitialPlacementId,
     wechatAppId: defaults.wechatAppId,
+    gameWall: {
+      ordinary: gameWallPair(env, 'VELUMO_GAME_WALL', defaults.gameWallAppId, defaults.gameWallAppSecret),
+      vip: gameWallPair(
+        env,
+        'VELUMO_GAME_WALL_VIP',
+        defaults.gameWallVipAppId,
+        defaults.gameWallVipAppSecret,
+      ),
+    },
     allowedWebHosts: (env.VELUMO_ALLOWED_WEB_HOSTS ?? defaults.allowedWebHosts.join(','))
       .split(',')
       .map((h) => h.trim())

@@ -138,7 +138,12 @@ function newUser(world: World, mobile: string, inviter: UserRecord, origin: stri
     invitation,
     p_name: inviter.nickname,
     level: '0',
-    level_info: { name: '普通用户', image: `${origin}/dev-public/images/level-0.svg`, cash_charge: '0.05' },
+    level_info: {
+      id: '1',
+      name: '普通用户',
+      image: `${origin}/dev-public/images/level-0.svg`,
+      cash_charge: '0.05',
+    },
     level_info_str: '普通用户',
     money: '0.00',
     score: '0',

@@ -108,6 +108,8 @@ function userRecord(person: PersonSeed, origin: string): UserRecord {
     p_name: person.inviter,
     level: person.level,
     level_info: {
+      // The task centre's level: "1" is the ordinary level, each VIP level one more.
+      id: String(Number(person.level) + 1),
       name: levelName,
       image: `${origin}/dev-public/images/level-${person.level}.svg`,
       cash_charge: '0.05',

@@ -171,6 +171,13 @@ export function spendCash(world: World, user: UserRecord, price: number, tag: st
   return null;
 }
 
+/** Credits a reward to the cash balance, with an income record. */
+export function earnCash(world: World, user: UserRecord, amount: number, tag: string): void {
+  const amountCents = Math.round(amount * 100);
+  setMoney(user, cents(user.money) + amountCents);
+  addRecord(world, user.id, CASH_ASSET, 'income', tag, amountCents / 100);
+}
+
 function orderSign(order: Omit<Order, 'sign' | 'paid'>): string {
   return createHmac('sha256', ORDER_SECRET)
     .update(`${order.no}|${order.userId}|${order.amount}|${order.kind}`)
@@ -234,6 +241,7 @@ function grantLevel(world: World, user: UserRecord, level: Level): void {
   const until = timeText(Date.now() + 365 * 86400_000).slice(0, 10);
   user.level = level.id;
   user.level_info = {
+    id: String(Number(level.id) + 1),
     name: level.name,
     image: levelImage(walletState(world).origin, level.id),
     cash_charge: level.cash_charge,

@@ -1,4 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
+import { testControls } from '../app/testHooks';
 import { prefs } from './prefs';
 
 const KEY = 'velumo_web_oaid';
@@ -15,7 +16,8 @@ export class OaidStandIn extends WebPlugin {
     return { value: id };
   }
 
+  /** Tests may make the service unsupported (`values.oaid` "unsupported"), as on many phones. */
   async isSupport(): Promise<{ value: boolean }> {
-    return { value: true };
+    return { value: testControls()?.values?.oaid !== 'unsupported' };
   }
 }

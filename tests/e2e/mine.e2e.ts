@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { clearToasts, expect, test, toast } from './fixtures';
-import { startIntoShell, tab } from './shell-helpers';
+import { pullDown, startIntoShell, tab } from './shell-helpers';
 
 test.use({ loggedIn: true });
 
@@ -8,19 +8,6 @@ async function openMine(page: Page, openApp: (path?: string) => Promise<void>) {
   await startIntoShell(page, openApp);
   await tab(page, '我的').click();
   await expect(page.getByTestId('nickname')).toHaveText('小鹿');
-}
-
-/** A touch drag from the top of the mine tab's list (the pull-down). */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }],
-    });
-  await touch('touchStart', 200);
-  for (let y = 220; y <= 400; y += 20) await touch('touchMove', y);
-  await touch('touchEnd', 400);
 }
 
 test('shows the user record and one tile per asset kind, copies the number and opens the wallet', async ({
