@@ -31,7 +31,15 @@ it('draws an entry whose name is ready content as it is, and still hands over it
   render(
     <MyCityPicker
       keyList={['A']}
-      sourceList={[{ name: 'A', list: [{ id: 1002, name: ready, true_name: '阿青' }, { id: 7, name: 7 }] }]}
+      sourceList={[
+        {
+          name: 'A',
+          list: [
+            { id: 1002, name: ready, true_name: '阿青' },
+            { id: 7, name: 7 },
+          ],
+        },
+      ]}
       onTap={onTap}
     />,
   );
