@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type DevControl } from './fixtures';
-import { shownTab, tab } from './shell-helpers';
+import { shownTab, startIntoShell, tab } from './shell-helpers';
 
 export const conversationRows = (page: Page) => page.getByTestId('conversation-row');
 export const conversationRow = (page: Page, name: string) =>
@@ -35,3 +35,13 @@ export async function openChatRoom(page: Page, dev: DevControl, userId: string):
 
 /** The page on top of the navigator. */
 export const topRoute = (page: Page) => page.locator('[data-route]').last();
+
+/** The demo user's app started into the shell and on the chat room, ready for pushed frames. */
+export async function startChatRoom(
+  page: Page,
+  openApp: () => Promise<void>,
+  dev: DevControl,
+): Promise<void> {
+  await startIntoShell(page, openApp);
+  await openChatRoom(page, dev, '1001');
+}

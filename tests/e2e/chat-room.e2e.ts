@@ -4,11 +4,11 @@ import {
   conversationRow,
   conversationRows,
   friendsList,
-  openChatRoom,
+  startChatRoom,
   rowNames,
 } from './chat-room-helpers';
 import { expect, pressBack, pullDown, test, type DevControl } from './fixtures';
-import { shownTab, startIntoShell } from './shell-helpers';
+import { shownTab, startIntoShell, tab } from './shell-helpers';
 
 test.use({ loggedIn: true });
 
@@ -36,8 +36,7 @@ test.describe('the conversation list', () => {
     openApp,
     dev,
   }) => {
-    await startIntoShell(page, openApp);
-    await openChatRoom(page, dev, '1001');
+    await startChatRoom(page, openApp, dev);
     await expect(chatRoomTab(page, '消息')).toHaveAttribute('aria-selected', 'true');
     expect(await rowNames(page)).toEqual(['阿青', '星河', 'Velumo交流群']);
     await expect(conversationRow(page, '阿青').getByTestId('unread-badge')).toHaveText('2');
@@ -109,8 +108,7 @@ test.describe('the conversation list', () => {
         data: [row('7', '甲'), row('8', '乙'), row('7', '甲二'), row('7', '丙', '1'), 'junk'],
       },
     });
-    await startIntoShell(page, openApp);
-    await openChatRoom(page, dev, '1001');
+    await startChatRoom(page, openApp, dev);
     await expect.poll(() => rowNames(page)).toEqual(['甲', '乙', '甲二', '丙', '']);
     await dev.push('1001', 'chat_list', 'not a record');
     await dev.push('1001', 'delete_chat_list', { type: '0', type_id: 7 });
@@ -122,8 +120,7 @@ test.describe('the conversation list', () => {
     openApp,
     dev,
   }) => {
-    await startIntoShell(page, openApp);
-    await openChatRoom(page, dev, '1001');
+    await startChatRoom(page, openApp, dev);
     const asked = (await lists(dev)).length;
     await conversationRow(page, '阿青').click();
     await expect(route(page, 'EnterChat:1002').getByRole('heading', { name: '阿青' })).toBeVisible();
@@ -146,8 +143,7 @@ test.describe('the conversation list', () => {
     openApp,
     dev,
   }) => {
-    await startIntoShell(page, openApp);
-    await openChatRoom(page, dev, '1001');
+    await startChatRoom(page, openApp, dev);
     const field = page.getByRole('textbox', { name: '搜索会话' });
     const search = page.getByRole('button', { name: '搜索', exact: true });
     await expect(search).toHaveCount(0);
@@ -170,9 +166,31 @@ test.describe('the conversation list', () => {
     await expect.poll(() => rowNames(page)).toEqual(['阿青', '星河', 'Velumo交流群']);
   });
 
-  test('the world-chat banner opens the world chat', async ({ page, openApp, dev }) => {
+  test('only the latest load is applied: an earlier reply that comes late is dropped', async ({
+    page,
+    openApp,
+  }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/Chat.Main/chat_list', async (request) => {
+      const keyword = new URLSearchParams(request.request().postData() ?? '').get('keyword');
+      const response = await request.fetch();
+      if (keyword === '') await held;
+      await request.fulfill({ response });
+    });
     await startIntoShell(page, openApp);
-    await openChatRoom(page, dev, '1001');
+    await page.clock.resume();
+    await tab(page, '聊天室').click();
+    await page.getByRole('textbox', { name: '搜索会话' }).fill('星');
+    await page.getByRole('button', { name: '搜索', exact: true }).click();
+    await expect.poll(() => rowNames(page)).toEqual(['星河', 'Velumo交流群']);
+    release();
+    await page.waitForTimeout(500);
+    expect(await rowNames(page)).toEqual(['星河', 'Velumo交流群']);
+  });
+
+  test('the world-chat banner opens the world chat', async ({ page, openApp, dev }) => {
+    await startChatRoom(page, openApp, dev);
     await expect(page.getByTestId('world-chat-banner').locator('img')).toHaveAttribute(
       'src',
       /world-chat\.svg$/,
@@ -188,8 +206,7 @@ test.describe('the tabs', () => {
     openApp,
     dev,
   }) => {
-    await startIntoShell(page, openApp);
-    await openChatRoom(page, dev, '1001');
+    await startChatRoom(page, openApp, dev);
     const friendLists = async () => (await dev.requestsFor('chat_my_friends_list')).length;
     const counts = async () => (await dev.requestsFor('get_my_please_num')).length;
 
@@ -233,8 +250,7 @@ test.describe('the tabs', () => {
     openApp,
     dev,
   }) => {
-    await startIntoShell(page, openApp);
-    await openChatRoom(page, dev, '1001');
+    await startChatRoom(page, openApp, dev);
     await chatRoomTab(page, '好友').click();
     const groups = friendsList(page).getByTestId('city-picker-group');
     await expect(groups).toHaveCount(2);
@@ -258,8 +274,7 @@ test.describe('the tabs', () => {
   });
 
   test('closing the request inbox loads only the count again', async ({ page, openApp, dev }) => {
-    await startIntoShell(page, openApp);
-    await openChatRoom(page, dev, '1001');
+    await startChatRoom(page, openApp, dev);
     await chatRoomTab(page, '好友').click();
     await expect(page.getByTestId('pending-badge')).toHaveText('1');
     await shownTab(page).getByRole('button', { name: '申请通知' }).click();
@@ -279,8 +294,7 @@ test.describe('the quick menu', () => {
     openApp,
     dev,
   }) => {
-    await startIntoShell(page, openApp);
-    await openChatRoom(page, dev, '1001');
+    await startChatRoom(page, openApp, dev);
     for (let i = 0; i < 2; i++) {
       await openMenu(page);
       await menu(page).getByRole('menuitem', { name: '添加群聊' }).click();
@@ -296,8 +310,7 @@ test.describe('the quick menu', () => {
   });
 
   test('a page opened from the menu closes the menu when it closes', async ({ page, openApp, dev }) => {
-    await startIntoShell(page, openApp);
-    await openChatRoom(page, dev, '1001');
+    await startChatRoom(page, openApp, dev);
     for (const [entry, opened] of [
       ['添加好友', 'AddFriends'],
       ['创建群聊', 'CreateGroup'],
@@ -319,8 +332,7 @@ test.describe('the quick menu', () => {
     openApp,
     dev,
   }) => {
-    await startIntoShell(page, openApp);
-    await openChatRoom(page, dev, '1001');
+    await startChatRoom(page, openApp, dev);
     await openMenu(page);
     await menu(page).getByRole('menuitem', { name: '扫一扫' }).click();
     const prompt = page.getByRole('dialog', { name: '权限请求' });
@@ -344,8 +356,7 @@ test.describe('with the permissions refused for good', () => {
   test.use({ controls: { fail: ['permissions'] } });
 
   test('"扫一扫" opens the scanner without a prompt', async ({ page, openApp, dev }) => {
-    await startIntoShell(page, openApp);
-    await openChatRoom(page, dev, '1001');
+    await startChatRoom(page, openApp, dev);
     await openMenu(page);
     await menu(page).getByRole('menuitem', { name: '扫一扫' }).click();
     await expect(route(page, 'QrCodePage')).toBeVisible();

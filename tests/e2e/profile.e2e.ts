@@ -4,12 +4,13 @@ import {
   conversationRow,
   friendsList,
   openChatRoom,
+  startChatRoom,
   rowNames,
   sentBy,
   tokenOf,
 } from './chat-room-helpers';
 import { clearToasts, expect, openPage, pressBack, test, toast, users } from './fixtures';
-import { shownTab, startIntoShell, startUserIntoShell } from './shell-helpers';
+import { shownTab, startUserIntoShell } from './shell-helpers';
 
 test.use({ loggedIn: true });
 
@@ -31,8 +32,7 @@ test('a friend removed from a profile over the conversation: remark, the sheet, 
   openUser,
   dev,
 }) => {
-  await startIntoShell(page, openApp);
-  await openChatRoom(page, dev, users.xiaolu.id);
+  await startChatRoom(page, openApp, dev);
   const aqing = await startUserIntoShell(openUser, users.aqing.mobile);
   await openChatRoom(aqing, dev, users.aqing.id);
 
@@ -110,8 +110,7 @@ test('a deletion on a profile opened over the shell closes only the profile', as
   openApp,
   dev,
 }) => {
-  await startIntoShell(page, openApp);
-  await openChatRoom(page, dev, users.xiaolu.id);
+  await startChatRoom(page, openApp, dev);
   await openProfile(page, users.xinghe.id);
   await profile(page).getByRole('button', { name: '删除好友' }).click();
   await deleteSheet(page).getByRole('button', { name: '删除', exact: true }).click();
