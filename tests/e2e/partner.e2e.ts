@@ -37,7 +37,7 @@ test('lists the provinces, pages on, takes a seat and opens a holder', async ({ 
   await expect(page.getByRole('status')).toHaveText('您已是该区域合伙人');
 
   await row(page, '北京').getByRole('button', { name: '加好友' }).first().click();
-  await expect(page.locator('[data-route="FriendsSet"]')).toContainText('用户 1002');
+  await expect(page.locator('[data-route="FriendsSet"]')).toContainText('Velumo号:VL1002');
   await pressBack(page);
   await expect(row(page, '北京')).toBeVisible();
 });
