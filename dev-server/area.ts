@@ -42,6 +42,8 @@ export type Handler = (ctx: HandlerContext) => Reply | Promise<Reply>;
 export interface SeedTools {
   /** The API origin, for absolute URLs (avatars, pages) inside seeded records. */
   origin: string;
+  /** The server's socket, for areas whose later changes push frames (the world is rebuilt on reset). */
+  pushFrame: ServerTools['pushFrame'];
 }
 
 export interface Area {

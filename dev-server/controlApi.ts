@@ -2,6 +2,7 @@
 // drop socket frames, and read back what the client sent.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { PushSigning } from './area';
+import { noteMessage } from './areas/social';
 import type { EndpointRoutes } from './endpointRoutes';
 import { BodyTooLargeError, readBody, sendJson } from './httpUtil';
 import { overrideFromRequest, type OverrideRequest, type ReplyOverrides } from './replyOverrides';
@@ -99,6 +100,14 @@ const routes: Record<string, Route> = {
     if (!signings.includes(signing as PushSigning))
       throw new BadRequest(`signing must be one of ${signings.join(', ')}`);
     return { delivered: deps.sockets.pushFrame(userId, body.op, body.data ?? null, signing as PushSigning) };
+  },
+  // A message as the message store would note it: conversation lists change and are pushed.
+  'POST note-message': async (deps, req) => {
+    const record = requireBody(await readJson(req)).record;
+    if (typeof record !== 'object' || record === null || Array.isArray(record))
+      throw new BadRequest('record must be an object');
+    noteMessage(deps.world(), record as Record<string, unknown>);
+    return { ok: true };
   },
   'POST drop': async (deps, req) => ({
     closed: deps.sockets.drop(userIdOf(requireBody(await readJson(req)))),

@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { handleApiRequest, type ApiDeps } from './apiHandler';
-import type { Area, ServerTools } from './area';
+import type { Area, SeedTools, ServerTools } from './area';
 import { loadAreas } from './areaLoader';
 import { CONTROL_PREFIX, handleControlRequest, type ControlDeps } from './controlApi';
 import { buildEndpointRoutes } from './endpointRoutes';
@@ -40,11 +40,11 @@ const PUBLIC_PREFIX = '/dev-public/';
 // Paths that belong to the server itself and never fall back to the client's index.html.
 const ownPrefixes = ['/api/', '/uploads/', '/__dev/', '/assets-dev/', PUBLIC_PREFIX];
 
-function seedWorld(areas: readonly Area[], origin: string): World {
+function seedWorld(areas: readonly Area[], tools: SeedTools): World {
   const world = createEmptyWorld();
   // The core area seeds the people every other area's seed builds on.
   const ordered = [...areas.filter((a) => a.name === 'core'), ...areas.filter((a) => a.name !== 'core')];
-  for (const area of ordered) area.seed?.(world, { origin });
+  for (const area of ordered) area.seed?.(world, tools);
   return world;
 }
 
@@ -173,7 +173,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     throw error;
   }
   const hub = sockets;
-  world = seedWorld(loaded.areas, origin);
+  const seedTools: SeedTools = { origin, pushFrame: tools.pushFrame };
+  world = seedWorld(loaded.areas, seedTools);
 
   const controlDeps: ControlDeps = {
     routes,
@@ -182,7 +183,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     sockets: hub,
     world: () => world,
     reset() {
-      world = seedWorld(loaded.areas, origin);
+      world = seedWorld(loaded.areas, seedTools);
       overrides.clear();
       requestLog.length = 0;
       hub.clearLog();

@@ -1,5 +1,5 @@
 // The people of the stand-in world and the endpoints every screen needs first:
-// version check, carrier login, the user's own record and the badge counts.
+// version check, carrier login, the user's own record and the pending-request count.
 import { randomBytes } from 'node:crypto';
 import { fail, ok, requireUser, type Area, type SeedTools } from '../area';
 import { areaState, type UserRecord, type World } from '../world';
@@ -16,14 +16,12 @@ export const seededTokens: Readonly<Record<string, string>> = {
 export const CARRIER_TOKEN_PREFIX = 'carrier:';
 
 interface CoreState {
-  /** user id -> unread chat messages */
-  unread: Record<string, number>;
   /** user id -> friend requests waiting for an answer */
   pendingRequests: Record<string, number>;
 }
 
 export function coreState(world: World): CoreState {
-  return areaState<CoreState>(world, 'core', () => ({ unread: {}, pendingRequests: {} }));
+  return areaState<CoreState>(world, 'core', () => ({ pendingRequests: {} }));
 }
 
 interface PersonSeed {
@@ -132,7 +130,6 @@ function seed(world: World, { origin }: SeedTools): void {
   world.secrets.set('1003', { loginPassword: '123456' });
   for (const [userId, token] of Object.entries(seededTokens)) world.tokens.set(token, userId);
   const state = coreState(world);
-  state.unread[DEMO_USER_ID] = 2;
   state.pendingRequests[DEMO_USER_ID] = 1;
 }
 
@@ -170,8 +167,6 @@ const core: Area = {
     },
 
     getUserInfo: (ctx) => ok(requireUser(ctx)),
-
-    no_read_num: (ctx) => ok(coreState(ctx.world).unread[requireUser(ctx).id] ?? 0),
 
     get_my_please_num: (ctx) => ok(coreState(ctx.world).pendingRequests[requireUser(ctx).id] ?? 0),
   },

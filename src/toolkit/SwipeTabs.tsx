@@ -14,6 +14,10 @@ export interface TabBarProps {
   /** Many tabs: each as wide as its title, the bar scrolls sideways and keeps the selected one in view. */
   scrollable?: boolean;
   fontSize?: number;
+  /** The selected title's size, when it stands out by size as well. */
+  selectedFontSize?: number;
+  /** The other titles' weight (all are bold unless given). */
+  unselectedFontWeight?: CSSProperties['fontWeight'];
   selectedColor?: string;
   color?: string;
   /** The indicator line's thickness in design units. */
@@ -31,6 +35,8 @@ export function TabBar({
   onSelect,
   scrollable = false,
   fontSize = 15,
+  selectedFontSize = fontSize,
+  unselectedFontWeight,
   selectedColor = colors.accent,
   color = colors.text,
   indicatorWidth = 2,
@@ -62,7 +68,8 @@ export function TabBar({
           aria-selected={i === selected}
           className="tab-bar-tab"
           style={{
-            fontSize: u(fontSize),
+            fontSize: u(i === selected ? selectedFontSize : fontSize),
+            fontWeight: i === selected ? undefined : unselectedFontWeight,
             color: i === selected ? selectedColor : color,
             padding: scrollable ? `0 ${u(12)}` : 0,
           }}

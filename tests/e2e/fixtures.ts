@@ -1,4 +1,4 @@
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import defaults from '../../config/defaults.json' with { type: 'json' };
@@ -47,6 +47,10 @@ export class DevControl {
   }
   push(userId: string, op: string, data: unknown, signing: 'valid' | 'forged' | 'stale' = 'valid') {
     return this.call('POST', '/__dev/push', { userId, op, data, signing }) as Promise<{ delivered: number }>;
+  }
+  /** Tells the server a message was stored, as its message store does: the conversation lists change and are pushed. */
+  noteMessage(record: Record<string, unknown>) {
+    return this.call('POST', '/__dev/note-message', { record });
   }
   drop(userId: string) {
     return this.call('POST', '/__dev/drop', { userId }) as Promise<{ closed: number }>;
@@ -237,6 +241,21 @@ export { expect };
 /** Presses the system back button (the browser stand-in of it). */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __velumo: { back(): Promise<void> } }).__velumo.back());
+}
+
+/** A touch drag down from the top of the given list (the pull-down). */
+export async function pullDown(page: Page, list: Locator): Promise<void> {
+  const box = (await list.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + box.width / 2, y }],
+    });
+  const top = box.y + 10;
+  await touch('touchStart', top);
+  for (let y = top + 20; y <= top + 200; y += 20) await touch('touchMove', y);
+  await touch('touchEnd', top + 200);
 }
 
 /** Pushes a named route through the root navigator. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openPage, pressBack, test, type DevControl } from './fixtures';
+import { expect, openPage, pressBack, pullDown, test, type DevControl } from './fixtures';
 
 test.use({ loggedIn: true });
 
@@ -37,7 +37,7 @@ test('lists the provinces, pages on, takes a seat and opens a holder', async ({ 
   await expect(page.getByRole('status')).toHaveText('您已是该区域合伙人');
 
   await row(page, '北京').getByRole('button', { name: '加好友' }).first().click();
-  await expect(page.locator('[data-route="FriendsSet"]')).toContainText('用户 1002');
+  await expect(page.locator('[data-route="FriendsSet"]')).toContainText('Velumo号:VL1002');
   await pressBack(page);
   await expect(row(page, '北京')).toBeVisible();
 });
@@ -148,21 +148,6 @@ test('an empty first page shows the end text', async ({ page, openApp, dev }) =>
   await expect(page.getByTestId('partner-list')).toContainText('没有更多了');
   await expect(rows(page)).toHaveCount(0);
 });
-
-/** A touch drag down from the top of the given list (the pull-down). */
-async function pullDown(page: Page, list: ReturnType<Page['locator']>) {
-  const box = (await list.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + box.width / 2, y }],
-    });
-  const top = box.y + 10;
-  await touch('touchStart', top);
-  for (let y = top + 20; y <= top + 200; y += 20) await touch('touchMove', y);
-  await touch('touchEnd', top + 200);
-}
 
 test('a pull-down loads again after a failed first page and drops a picked area', async ({
   page,

@@ -87,7 +87,7 @@ test('a user code opens the profile and going back returns to the viewer', async
   await openViewer(page, dev, ['user-1002']);
   await longPress(page);
   await sheet(page).getByRole('button', { name: '识别图中二维码' }).click();
-  await expect(page.locator('[data-route="FriendsSet"]')).toContainText('用户 1002');
+  await expect(page.locator('[data-route="FriendsSet"]')).toContainText('Velumo号:VL1002');
   await pressBack(page);
   await expect(page.locator('[data-route="FriendsSet"]')).toHaveCount(0);
   await expect(sheet(page)).toHaveCount(0);

@@ -20,6 +20,38 @@ it('hands the tapped entry its id and true name as text, "null" for a missing on
   ]);
 });
 
+it('draws an entry whose name is ready content as it is, and still hands over its id and true name', () => {
+  const onTap = vi.fn();
+  const ready = (
+    <span data-testid="ready-row">
+      <img alt="阿青的头像" src="a.svg" />
+      阿青
+    </span>
+  );
+  render(
+    <MyCityPicker
+      keyList={['A']}
+      sourceList={[
+        {
+          name: 'A',
+          list: [
+            { id: 1002, name: ready, true_name: '阿青' },
+            { id: 7, name: 7 },
+          ],
+        },
+      ]}
+      onTap={onTap}
+    />,
+  );
+  const row = screen.getByTestId('ready-row');
+  expect(row.querySelector('img')).toHaveAttribute('alt', '阿青的头像');
+  expect(row.closest('.city-picker-name')).toBeNull();
+  // Anything else is shown as its text.
+  expect(screen.getByText('7')).toHaveClass('city-picker-name');
+  fireEvent.click(row);
+  expect(onTap).toHaveBeenCalledWith('1002', '阿青');
+});
+
 it('highlights the label under the finger until it is released, and keeps options once given', () => {
   const sourceList = groups();
   const { rerender } = render(

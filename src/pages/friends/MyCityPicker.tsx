@@ -1,5 +1,5 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { listOf, text, textOf } from '../../lib/text';
+import { isValidElement, useRef, useState, type ReactNode } from 'react';
+import { field, listOf, text, textOf } from '../../lib/text';
 import { designScale, u } from '../../toolkit/units';
 import { ListViewNoneStyle } from '../../views/ListViewNoneStyle';
 import {
@@ -16,11 +16,20 @@ import './my-city-picker.css';
 export interface MyCityPickerProps {
   /** The index labels, one per group, in the order of `sourceList`. */
   keyList: unknown[];
-  /** The groups: `name` and `list` of entries with `name`, `id` and `true_name`. */
+  /**
+   * The groups: `name` and `list` of entries with `name`, `id` and `true_name`. An entry's
+   * `name` is text, or content ready to draw as it is (an avatar beside a name).
+   */
   sourceList: Record<string, unknown>[];
   /** Called with the tapped entry's `id` and `true_name` as text. */
   onTap: (id: string, trueName: string) => void;
   options?: Partial<ListOptions>;
+}
+
+/** An entry's name: ready content as it is, anything else as one bold line of text. */
+function entryContent(name: unknown): ReactNode {
+  if (isValidElement(name)) return name;
+  return <span className="city-picker-name">{text(name)}</span>;
 }
 
 /**
@@ -92,7 +101,7 @@ export function MyCityPicker({ keyList, sourceList, onTap, options }: MyCityPick
                 }}
                 onClick={() => onTap(textOf(entry, 'id'), textOf(entry, 'true_name'))}
               >
-                <span className="city-picker-name">{textOf(entry, 'name')}</span>
+                {entryContent(field(entry, 'name'))}
               </div>
             ))}
           </section>

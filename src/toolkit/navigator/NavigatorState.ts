@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
-export type Transition = 'page' | 'popup' | 'none';
+/** 'page' slides in from the right (iOS style); 'platform' is Android's own fade upwards. */
+export type Transition = 'page' | 'platform' | 'popup' | 'none';
 
 /** May the route be left by the back button? Returning false refuses it. */
 export type BackGuard = () => boolean | Promise<boolean>;
@@ -50,6 +51,11 @@ export class Route<T = unknown> {
 /** A page pushed with the iOS-style slide from the right. */
 export function pageRoute<T = unknown>(element: ReactNode, options?: RouteOptions): Route<T> {
   return new Route<T>(element, 'page', options);
+}
+
+/** A page pushed with the phone system's default transition rather than the iOS-style slide. */
+export function platformRoute<T = unknown>(element: ReactNode, options?: RouteOptions): Route<T> {
+  return new Route<T>(element, 'platform', options);
 }
 
 /** A transparent, barrier-dismissible route with a 300 ms fade, for overlays and dialogs. */

@@ -1,4 +1,4 @@
-export { NavigatorState, Route, pageRoute, popRoute } from './NavigatorState';
+export { NavigatorState, Route, pageRoute, platformRoute, popRoute } from './NavigatorState';
 export type { BackGuard, RouteBuilder, RouteOptions, Transition } from './NavigatorState';
 export { Navigator } from './Navigator';
 export { useNavigator, useRoute, useIsTopRoute, useBackGuard } from './context';

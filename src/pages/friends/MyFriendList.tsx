@@ -1,0 +1,7 @@
+import type { ReactNode } from 'react';
+import { FriendPicker } from './FriendPicker';
+
+/** Picks the friend whose business card a conversation sends. */
+export default function MyFriendList(): ReactNode {
+  return <FriendPicker title="选择名片" endpoint="chat_my_friends_list" avatarFit="contain" />;
+}

@@ -1,0 +1,6 @@
+import type { ReactNode } from 'react';
+import { PlaceholderPage } from '../../views/PlaceholderPage';
+
+export default function QrCodePage(): ReactNode {
+  return <PlaceholderPage title="扫一扫" />;
+}

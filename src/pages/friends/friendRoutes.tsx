@@ -1,0 +1,46 @@
+import { lazy } from 'react';
+import { pageRoute, platformRoute, type Route } from '../../toolkit/navigator';
+
+// The pages of the chat room that other pages push, each imported here once.
+const AddFriends = lazy(() => import('./AddFriends'));
+const ApplicationList = lazy(() => import('./ApplicationList'));
+const CreateGroup = lazy(() => import('./CreateGroup'));
+const FriendsSet = lazy(() => import('./FriendsSet'));
+const MyFriendList = lazy(() => import('./MyFriendList'));
+const MyFriendListCanJoinGroup = lazy(() => import('./MyFriendListCanJoinGroup'));
+const MyGroupChat = lazy(() => import('./MyGroupChat'));
+const QrCodePage = lazy(() => import('./QrCodePage'));
+const Report = lazy(() => import('./Report'));
+const SendAddFriend = lazy(() => import('./SendAddFriend'));
+const WorldChat = lazy(() => import('./WorldChat'));
+
+export const addFriendsRoute = (): Route => pageRoute(<AddFriends />, { name: 'AddFriends' });
+
+export const applicationListRoute = (): Route => pageRoute(<ApplicationList />, { name: 'ApplicationList' });
+
+export const createGroupRoute = (): Route => pageRoute(<CreateGroup />, { name: 'CreateGroup' });
+
+/** A user's profile. */
+export const friendsSetRoute = (id: string): Route =>
+  pageRoute(<FriendsSet id={id} />, { name: 'FriendsSet' });
+
+/** The business-card picker: closes with the chosen friend's id, or with nothing. */
+export const myFriendListRoute = (): Route<string> =>
+  pageRoute<string>(<MyFriendList />, { name: 'MyFriendList' });
+
+/** The picker of a friend to invite into a group: closes with the friend's id, or with nothing. */
+export const myFriendListCanJoinGroupRoute = (groupId: string): Route<string> =>
+  pageRoute<string>(<MyFriendListCanJoinGroup groupId={groupId} />, { name: 'MyFriendListCanJoinGroup' });
+
+export const myGroupChatRoute = (): Route => pageRoute(<MyGroupChat />, { name: 'MyGroupChat' });
+
+/** The scanner opens the way the phone opens its own pages. */
+export const qrCodePageRoute = (): Route => platformRoute(<QrCodePage />, { name: 'QrCodePage' });
+
+export const reportRoute = (id: string): Route => pageRoute(<Report id={id} />, { name: 'Report' });
+
+export const sendAddFriendRoute = (id: string, nickname: string, avatar: string): Route =>
+  pageRoute(<SendAddFriend id={id} nickname={nickname} avatar={avatar} />, { name: 'SendAddFriend' });
+
+/** The world chat and the system notices. */
+export const worldAndNoticeRoute = (): Route => pageRoute(<WorldChat />, { name: 'WorldAndNotice' });
