@@ -43,9 +43,18 @@ export async function control<T = unknown>(
   return (await response.json()) as T;
 }
 
+/** A stand-in for tests: ephemeral ports, the test key, no output, and the control API on. */
+export const testServerOptions = {
+  apiPort: 0,
+  socketPort: 0,
+  signingKey: TEST_SIGNING_KEY,
+  quiet: true,
+  controlApi: true,
+} as const;
+
 /** Starts a stand-in on ephemeral ports that serves a temporary client folder holding `files`. */
 export function startTestServer(files: Record<string, string> = {}): Promise<DevServer> {
   const staticDir = mkdtempSync(join(tmpdir(), 'velumo-test-'));
   for (const [name, body] of Object.entries(files)) writeFileSync(join(staticDir, name), body);
-  return startDevServer({ apiPort: 0, socketPort: 0, signingKey: TEST_SIGNING_KEY, staticDir, quiet: true });
+  return startDevServer({ ...testServerOptions, staticDir });
 }
