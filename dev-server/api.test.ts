@@ -139,6 +139,17 @@ describe('login and the user record', () => {
   });
 
   it.each([
+    ['dev-token-1001', '青铜会员'],
+    ['dev-token-1002', '普通会员'],
+    ['dev-token-1003', '白银会员'],
+  ])('names the level of the user of %s: %s', async (token, level) => {
+    const info = await envelope<{ level: string; level_info: { name: string } }>(
+      await postForm(server, USER_INFO, { token }),
+    );
+    expect(info.data).toMatchObject({ level, level_info: { name: level } });
+  });
+
+  it.each([
     ['an unregistered mobile', 'carrier:13000000000', '该手机号未注册'],
     ['a token of another kind', '13800138000', undefined],
   ])('refuses %s', async (_name, mobile_token, msg) => {

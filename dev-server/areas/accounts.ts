@@ -4,6 +4,7 @@
 import { randomInt } from 'node:crypto';
 import { fail, ok, requireUser, type Area, type HandlerContext, type SeedTools } from '../area';
 import { areaState, type UserRecord, type World } from '../world';
+import { BASIC_LEVEL_ID, levelFields } from './_levels';
 
 /** Which request an SMS code was sent for; a code only serves its own event. */
 type SmsEvent = 'register' | 'reset_pwd' | 'reset_paypwd';
@@ -137,9 +138,7 @@ function newUser(world: World, mobile: string, inviter: UserRecord, origin: stri
     avatar: `${origin}/dev-public/avatars/default.svg`,
     invitation,
     p_name: inviter.nickname,
-    level: '0',
-    level_info: { name: '普通用户', image: `${origin}/dev-public/images/level-0.svg`, cash_charge: '0.05' },
-    level_info_str: '普通用户',
+    ...levelFields(origin, BASIC_LEVEL_ID),
     money: '0.00',
     score: '0',
     gold_bean: '0',
