@@ -265,10 +265,11 @@ function rankingHeader(): Canvas {
   ctx.fillStyle = '#ffffff';
   ctx.font = font(64, 700);
   ctx.textAlign = 'left';
-  ctx.fillText('排行榜', 60, 200);
+  // The page shows the middle band of the picture under its back arrow: keep the words low.
+  ctx.fillText('排行榜', 60, 236);
   ctx.font = font(28, 400);
   ctx.fillStyle = alpha('#ffffff', 0.9);
-  ctx.fillText('每日更新 · 比比谁最强', 62, 250);
+  ctx.fillText('每日更新 · 比比谁最强', 62, 284);
   return canvas;
 }
 
