@@ -1,11 +1,10 @@
 // @vitest-environment node
-import { request } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { MAX_UPLOAD_FILE_BYTES } from './multipart';
 import { tokenFingerprint, type RequestLogEntry } from './requestLog';
 import { startDevServer, type DevServer } from './server';
-import { control, postForm, signedFields, startTestServer } from './testSupport';
+import { control, postForm, RAW_BOUNDARY, sendRawUpload, signedFields, startTestServer } from './testSupport';
 
 const VERSION = '/api/Version.Main/get_version';
 const USER_INFO = '/api/User.Main/get_user_info';
@@ -265,39 +264,20 @@ function imageForm(
   return form;
 }
 
-/** Sends a raw multipart request and answers its status, or null when the connection ended without one. */
-function rawUpload(body: string, { abort = false } = {}): Promise<number | null> {
-  return new Promise((resolve) => {
-    const url = new URL(server.apiOrigin + UPLOAD_IMAGE);
-    const req = request({
-      host: url.hostname,
-      port: url.port,
-      path: url.pathname,
-      method: 'POST',
-      headers: {
-        'content-type': 'multipart/form-data; boundary=XyZ',
-        // An aborted upload announces more than it sends.
-        'content-length': Buffer.byteLength(body) + (abort ? 1000 : 0),
-      },
-    });
-    req.on('response', (res) => {
-      res.resume();
-      resolve(res.statusCode ?? null);
-    });
-    req.on('error', () => resolve(null));
-    req.write(body);
-    if (abort) setTimeout(() => req.destroy(), 100);
-    else req.end();
-  });
-}
+const rawUpload = (body: string, options?: { abort?: boolean }) =>
+  sendRawUpload(server.apiOrigin + UPLOAD_IMAGE, body, options);
 
-const tokenPart = `--XyZ\r\nContent-Disposition: form-data; name="token"\r\n\r\n${DEMO_TOKEN}\r\n`;
-const fileHead = `--XyZ\r\nContent-Disposition: form-data; name="file0"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
+const tokenPart = `--${RAW_BOUNDARY}\r\nContent-Disposition: form-data; name="token"\r\n\r\n${DEMO_TOKEN}\r\n`;
+const fileHead = `--${RAW_BOUNDARY}\r\nContent-Disposition: form-data; name="file0"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
 
 describe('uploads cut short', () => {
   it.each([
     ['cut off inside a file part', tokenPart + fileHead + '\x89PNG half a picture', 400],
-    ['cut off inside the headers of a part', tokenPart + '--XyZ\r\nContent-Disposition: form-da', 400],
+    [
+      'cut off inside the headers of a part',
+      tokenPart + `--${RAW_BOUNDARY}\r\nContent-Disposition: form-da`,
+      400,
+    ],
     ['cut off after a field, before any file', tokenPart, 400],
   ])('answers an upload %s with a refusal and goes on', async (_name, body, status) => {
     expect(await rawUpload(body)).toBe(status);

@@ -2,12 +2,11 @@
 // The stand-in as `npm run server` starts it, in a process of its own: a bad request must
 // never end that process, and without the test runner's setting it has no control API.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { request } from 'node:http';
 import { createInterface } from 'node:readline';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import defaults from '../config/defaults.json' with { type: 'json' };
-import { signedFields } from './testSupport';
+import { RAW_BOUNDARY, sendRawUpload, signedFields } from './testSupport';
 
 interface Ready {
   apiOrigin: string;
@@ -52,26 +51,9 @@ async function answersApi(): Promise<boolean> {
   return response.status === 200 && child.exitCode === null;
 }
 
-function upload(body: string, abort: boolean): Promise<void> {
-  return new Promise((resolve) => {
-    const url = new URL(`${ready.apiOrigin}/api/Goods.Goods/upload_image`);
-    const req = request({
-      host: url.hostname,
-      port: url.port,
-      path: url.pathname,
-      method: 'POST',
-      headers: {
-        'content-type': 'multipart/form-data; boundary=XyZ',
-        'content-length': Buffer.byteLength(body) + (abort ? 1000 : 0),
-      },
-    });
-    req.on('response', (res) => res.resume().on('end', resolve));
-    req.on('error', () => resolve());
-    req.write(body);
-    if (abort) setTimeout(() => req.destroy(), 100);
-    else req.end();
-  });
-}
+const upload = async (body: string, abort: boolean) => {
+  await sendRawUpload(`${ready.apiOrigin}/api/Goods.Goods/upload_image`, body, { abort });
+};
 
 async function socketFrame(frame: Record<string, unknown>): Promise<void> {
   const socket = new WebSocket(ready.socketUrl);
@@ -92,8 +74,8 @@ async function socketFrame(frame: Record<string, unknown>): Promise<void> {
 }
 
 const filePart =
-  '--XyZ\r\nContent-Disposition: form-data; name="token"\r\n\r\ndev-token-1001\r\n' +
-  '--XyZ\r\nContent-Disposition: form-data; name="file0"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG';
+  `--${RAW_BOUNDARY}\r\nContent-Disposition: form-data; name="token"\r\n\r\ndev-token-1001\r\n` +
+  `--${RAW_BOUNDARY}\r\nContent-Disposition: form-data; name="file0"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG`;
 
 describe('one bad request', () => {
   it.each<[string, () => Promise<void>]>([

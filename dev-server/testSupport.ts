@@ -1,5 +1,6 @@
 // Helpers for tests that talk to a running stand-in over loopback.
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { makeAccessData } from './signature';
@@ -57,4 +58,35 @@ export function startTestServer(files: Record<string, string> = {}): Promise<Dev
   const staticDir = mkdtempSync(join(tmpdir(), 'velumo-test-'));
   for (const [name, body] of Object.entries(files)) writeFileSync(join(staticDir, name), body);
   return startDevServer({ ...testServerOptions, staticDir });
+}
+
+export const RAW_BOUNDARY = 'XyZ';
+
+/**
+ * Posts `body` as it stands as a multipart upload (boundary RAW_BOUNDARY) and answers the
+ * status, or null when the connection ended without one. With `abort` the sender announces
+ * more than it sends and hangs up in the middle.
+ */
+export function sendRawUpload(url: string, body: string, { abort = false } = {}): Promise<number | null> {
+  return new Promise((resolve) => {
+    const target = new URL(url);
+    const req = request({
+      host: target.hostname,
+      port: target.port,
+      path: target.pathname,
+      method: 'POST',
+      headers: {
+        'content-type': `multipart/form-data; boundary=${RAW_BOUNDARY}`,
+        'content-length': Buffer.byteLength(body) + (abort ? 1000 : 0),
+      },
+    });
+    req.on('response', (res) => {
+      res.resume();
+      resolve(res.statusCode ?? null);
+    });
+    req.on('error', () => resolve(null));
+    req.write(body);
+    if (abort) setTimeout(() => req.destroy(), 100);
+    else req.end();
+  });
 }
