@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
 import { MAX_UPLOAD_FILE_BYTES } from './multipart';
-import type { RequestLogEntry } from './requestLog';
-import type { DevServer } from './server';
-import { control, postForm, signedFields, startTestServer } from './testSupport';
+import { tokenFingerprint, type RequestLogEntry } from './requestLog';
+import { startDevServer, type DevServer } from './server';
+import { control, postForm, RAW_BOUNDARY, sendRawUpload, signedFields, startTestServer } from './testSupport';
 
 const VERSION = '/api/Version.Main/get_version';
 const USER_INFO = '/api/User.Main/get_user_info';
@@ -85,7 +86,7 @@ describe('signed API requests', () => {
     const [entry] = await control<RequestLogEntry[]>(server, 'GET', 'requests');
     expect(entry).toMatchObject({
       key: 'send_msg',
-      token: DEMO_TOKEN,
+      token: tokenFingerprint(DEMO_TOKEN),
       status: 200,
       params: { content: '你好 & 再见' },
     });
@@ -134,6 +135,17 @@ describe('login and the user record', () => {
       invitation: 'VL1001',
     });
     expect(JSON.stringify(info.data)).not.toContain('123456');
+  });
+
+  it.each([
+    ['dev-token-1001', '青铜会员'],
+    ['dev-token-1002', '普通会员'],
+    ['dev-token-1003', '白银会员'],
+  ])('names the level of the user of %s: %s', async (token, level) => {
+    const info = await envelope<{ level: string; level_info: { name: string } }>(
+      await postForm(server, USER_INFO, { token }),
+    );
+    expect(info.data).toMatchObject({ level, level_info: { name: level } });
   });
 
   it.each([
@@ -227,8 +239,18 @@ describe('reply overrides', () => {
     ['an unknown key', { key: 'get_versions', body: {} }],
     ['a status that is not HTTP', { key: 'get_version', status: 1, body: {} }],
     ['zero times', { key: 'get_version', body: {}, times: 0 }],
-  ])('refuses %s', async (_name, body) => {
-    await expect(control(server, 'POST', 'reply', body)).rejects.toThrow(/400/);
+    ['a key that is an object', { key: { toString: 1 }, body: {} }],
+    ['a key that is a number', { key: 7, body: {} }],
+    ['a key that is a list', { key: ['get_version'], body: {} }],
+    [
+      'a content type with CR LF',
+      { key: 'get_version', raw: '', contentType: 'text/html\r\nSet-Cookie: a=1' },
+    ],
+    ['a content type with a bare LF', { key: 'get_version', raw: '', contentType: 'text/html\nX: 1' }],
+    ['a content type that is not text', { key: 'get_version', raw: '', contentType: 5 }],
+  ])('refuses %s with 400 and keeps answering', async (_name, body) => {
+    await expect(control(server, 'POST', 'reply', body)).rejects.toThrow(/: 400 /);
+    expect((await envelope(await postForm(server, VERSION))).code).toBe(1);
   });
 });
 
@@ -241,6 +263,32 @@ function imageForm(
   for (const [field, bytes, type, name] of parts) form.append(field, new Blob([bytes], { type }), name);
   return form;
 }
+
+const rawUpload = (body: string, options?: { abort?: boolean }) =>
+  sendRawUpload(server.apiOrigin + UPLOAD_IMAGE, body, options);
+
+const tokenPart = `--${RAW_BOUNDARY}\r\nContent-Disposition: form-data; name="token"\r\n\r\n${DEMO_TOKEN}\r\n`;
+const fileHead = `--${RAW_BOUNDARY}\r\nContent-Disposition: form-data; name="file0"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
+
+describe('uploads cut short', () => {
+  it.each([
+    ['cut off inside a file part', tokenPart + fileHead + '\x89PNG half a picture', 400],
+    [
+      'cut off inside the headers of a part',
+      tokenPart + `--${RAW_BOUNDARY}\r\nContent-Disposition: form-da`,
+      400,
+    ],
+    ['cut off after a field, before any file', tokenPart, 400],
+  ])('answers an upload %s with a refusal and goes on', async (_name, body, status) => {
+    expect(await rawUpload(body)).toBe(status);
+    expect((await envelope(await postForm(server, VERSION))).code).toBe(1);
+  });
+
+  it('goes on after a client that hangs up in the middle of a file part', async () => {
+    expect(await rawUpload(tokenPart + fileHead + 'some bytes', { abort: true })).toBeNull();
+    expect((await envelope(await postForm(server, VERSION))).code).toBe(1);
+  });
+});
 
 describe('uploads', () => {
   const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 255]);
@@ -269,7 +317,8 @@ describe('uploads', () => {
     const [entry] = await control<RequestLogEntry[]>(server, 'GET', 'requests');
     expect(entry).toMatchObject({
       key: 'upload_image',
-      token: DEMO_TOKEN,
+      token: tokenFingerprint(DEMO_TOKEN),
+      params: { token: tokenFingerprint(DEMO_TOKEN) },
       parts: ['file0', 'file1'],
       fields: ['token'],
     });
@@ -341,6 +390,100 @@ describe('control API', () => {
     ['world', { path: ['users', '1001', 'money', 'cents'], value: '1' }],
   ])('refuses a malformed %s body with 400', async (name, body) => {
     await expect(control(server, 'POST', name, body)).rejects.toThrow(/400/);
+  });
+});
+
+describe('control API paths into the world', () => {
+  afterEach(() => {
+    // Keeps a failing run from leaking into the other tests of this file.
+    for (const name of ['polluted', 'ok']) delete (Object.prototype as Record<string, unknown>)[name];
+  });
+
+  it.each([
+    [['__proto__', 'polluted']],
+    [['areas', '__proto__', 'polluted']],
+    [['users', '1001', '__proto__', 'polluted']],
+    [['areas', 'constructor', 'prototype', 'polluted']],
+    [['users', '1001', 'constructor', 'prototype', 'ok']],
+    [['areas', 'wallet', 'prototype']],
+    [['users', '__proto__']],
+  ])('refuses to set %j and leaves every object as it was', async (path) => {
+    await expect(control(server, 'POST', 'world', { path, value: true })).rejects.toThrow(/: 400 /);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(({} as Record<string, unknown>).ok).toBeUndefined();
+    expect((await envelope(await postForm(server, VERSION))).code).toBe(1);
+  });
+
+  it.each(['__proto__', 'areas.__proto__', 'users.1001.constructor'])('refuses to read %s', async (path) => {
+    await expect(control(server, 'GET', `world?path=${path}`)).rejects.toThrow(/: 400 /);
+  });
+});
+
+describe('session tokens in control answers', () => {
+  it('shows every token only as its fingerprint, in every control answer', async () => {
+    const login = await envelope<LoginData>(
+      await postForm(server, LOGIN, { params: { mobile_token: 'carrier:13800138000' } }),
+    );
+    const fresh = login.data.userinfo.token;
+    await postForm(server, USER_INFO, { token: fresh });
+    const form = imageForm(fresh, [['file0', new Uint8Array([1, 2, 3]), 'image/png', 'a.png']]);
+    await fetch(server.apiOrigin + UPLOAD_IMAGE, { method: 'POST', body: form });
+    const socket = new WebSocket(server.socketUrl);
+    await new Promise((resolve) => socket.once('open', resolve));
+    socket.send(
+      JSON.stringify({ user_id: '1001', token: fresh, op: 'connect', data: [], ...signedFields() }),
+    );
+    await expect.poll(async () => control(server, 'GET', 'sockets')).toEqual({ '1001': 1 });
+    socket.terminate();
+
+    const answers: Record<string, unknown> = {};
+    for (const route of [
+      'requests',
+      'socket-log',
+      'sockets',
+      'sms?mobile=13800138000',
+      'world',
+      'world?path=tokens',
+    ])
+      answers[route] = await control(server, 'GET', route);
+    for (const [route, answer] of Object.entries(answers)) {
+      const text = JSON.stringify(answer);
+      expect(text, route).not.toContain(fresh);
+      expect(text, route).not.toContain(DEMO_TOKEN);
+    }
+    expect(answers['world?path=tokens']).toMatchObject({
+      value: { [tokenFingerprint(fresh)]: '1001', [tokenFingerprint(DEMO_TOKEN)]: '1001' },
+    });
+    expect(JSON.stringify(answers['socket-log'])).toContain(tokenFingerprint(fresh));
+  });
+});
+
+describe('a server started without the control API', () => {
+  let plain: DevServer;
+  beforeAll(async () => {
+    plain = await startDevServer({ apiPort: 0, socketPort: 0, quiet: true });
+  });
+  afterAll(() => plain.close());
+
+  it.each([
+    ['POST', 'reset'],
+    ['POST', 'reply'],
+    ['DELETE', 'reply'],
+    ['POST', 'push'],
+    ['POST', 'drop'],
+    ['GET', 'requests'],
+    ['GET', 'socket-log'],
+    ['GET', 'sockets'],
+    ['GET', 'sms?mobile=13800138000'],
+    ['GET', 'world'],
+    ['POST', 'world'],
+  ])('answers %s /__dev/%s with 404', async (method, name) => {
+    const response = await fetch(`${plain.apiOrigin}/__dev/${name}`, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: method === 'GET' ? undefined : JSON.stringify({ path: ['users', '1001', 'money'], value: '1' }),
+    });
+    expect(response.status).toBe(404);
   });
 });
 

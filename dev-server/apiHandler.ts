@@ -15,7 +15,7 @@ import type { EndpointRoutes, ResolvedRoute } from './endpointRoutes';
 import { BodyTooLargeError, mediaType, readBody, send, sendText } from './httpUtil';
 import { MalformedUploadError, readMultipart, UploadTooLargeError } from './multipart';
 import type { ReplyOverrides } from './replyOverrides';
-import type { RequestLogEntry } from './requestLog';
+import { loggedParams, tokenFingerprint, type RequestLogEntry } from './requestLog';
 import { checkAccess, type SignatureCheck } from './signature';
 import { userForToken, type World } from './world';
 
@@ -109,8 +109,9 @@ async function answerForm(
   }
   // Like the real server, only form-encoded bodies yield fields; anything else arrives unsigned.
   const params = mediaType(req) === 'application/x-www-form-urlencoded' ? parseForm(body) : {};
-  entry.params = params;
-  entry.token = headerToken(req);
+  const token = headerToken(req);
+  entry.params = loggedParams(params);
+  entry.token = tokenFingerprint(token);
 
   const check = checkAccess(params, deps.signingKey, Date.now());
   if (!check.ok) return textOutcome(403, refusalText[check.reason]);
@@ -124,8 +125,8 @@ async function answerForm(
   return runHandler(deps, handler, {
     key: route.key,
     params,
-    token: entry.token,
-    user: userForToken(world, entry.token),
+    token,
+    user: userForToken(world, token),
     world,
     server: deps.tools,
     files: [],
@@ -148,8 +149,9 @@ async function answerUpload(
     throw error;
   }
   const files: UploadedFile[] = form.files;
-  entry.params = form.fields;
-  entry.token = form.fields.token ?? '';
+  const token = form.fields.token ?? '';
+  entry.params = loggedParams(form.fields);
+  entry.token = tokenFingerprint(token);
   entry.parts = files.map((file) => file.field);
   entry.fields = form.fieldNames;
 
@@ -157,12 +159,12 @@ async function answerUpload(
   if (override) return override;
 
   const world = deps.world();
-  const user = userForToken(world, entry.token);
+  const user = userForToken(world, token);
   if (!user) return outcomeOf(fail('请先登录'));
   return runHandler(deps, deps.uploadHandlers.get(key)!, {
     key,
     params: form.fields,
-    token: entry.token,
+    token,
     user,
     world,
     server: deps.tools,

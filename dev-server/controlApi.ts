@@ -1,12 +1,14 @@
 // Test-only controls under /__dev/: reset the world, can replies, push and
-// drop socket frames, and read back what the client sent.
+// drop socket frames, and read back what the client sent. The server serves them only
+// when the test runner asks for them (DevServerOptions.controlApi), and no answer holds a
+// session token in clear: the logs and the world show tokens as their fingerprints.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { PushSigning } from './area';
 import { noteMessage } from './areas/social';
 import type { EndpointRoutes } from './endpointRoutes';
 import { BodyTooLargeError, readBody, sendJson } from './httpUtil';
 import { overrideFromRequest, type OverrideRequest, type ReplyOverrides } from './replyOverrides';
-import type { RequestLogEntry } from './requestLog';
+import { tokenFingerprint, type RequestLogEntry } from './requestLog';
 import type { SocketHub } from './socketHub';
 import { getInWorld, setInWorld, toPlainJson, type World } from './world';
 
@@ -66,6 +68,10 @@ function pathOf(value: unknown): string[] {
   return value as string[];
 }
 
+function fingerprintedTokens(tokens: ReadonlyMap<string, string>): Map<string, string> {
+  return new Map([...tokens].map(([token, userId]) => [tokenFingerprint(token), userId]));
+}
+
 type Route = (deps: ControlDeps, req: IncomingMessage, url: URL) => Promise<unknown>;
 
 const routes: Record<string, Route> = {
@@ -76,8 +82,8 @@ const routes: Record<string, Route> = {
   'POST reply': async (deps, req) => {
     const body = requireBody(await readJson(req));
     const key = body.key;
-    if (typeof key !== 'string' || !deps.routes.hasKey(key))
-      throw new BadRequest(`unknown endpoint key: ${String(key)}`);
+    if (typeof key !== 'string') throw new BadRequest('key must be text');
+    if (!deps.routes.hasKey(key)) throw new BadRequest(`unknown endpoint key: ${key}`);
     try {
       deps.overrides.set(key, overrideFromRequest(body as unknown as OverrideRequest));
     } catch (error) {
@@ -132,9 +138,16 @@ const routes: Record<string, Route> = {
     return { ok: true };
   },
   // Reads part of the world: ?path=users.1001.money (dot-separated), or the whole world without a path.
+  // Login tokens show as their fingerprints.
   'GET world': async (deps, _req, url) => {
     const path = url.searchParams.get('path');
-    return { value: toPlainJson(getInWorld(deps.world(), path ? path.split('.') : [])) ?? null };
+    const world = deps.world();
+    const shown = { ...world, tokens: fingerprintedTokens(world.tokens) };
+    try {
+      return { value: toPlainJson(getInWorld(shown, path ? path.split('.') : [])) ?? null };
+    } catch (error) {
+      throw new BadRequest(error instanceof Error ? error.message : String(error));
+    }
   },
 };
 

@@ -1,7 +1,8 @@
 // Starts the stand-in from the command line:
 //   npx tsx dev-server/main.ts [--static <built client dir>]
 // Ports and the signing key come from VELUMO_API_PORT, VELUMO_SOCKET_PORT and
-// VELUMO_SIGNING_KEY, falling back to config/defaults.json.
+// VELUMO_SIGNING_KEY, falling back to config/defaults.json. The browser tests set
+// VELUMO_CONTROL_API=1 to get the test-only control API under /__dev/.
 import { resolve } from 'node:path';
 import { startDevServer } from './server';
 
@@ -17,7 +18,8 @@ async function main(): Promise<void> {
   const envStatic = process.env.VELUMO_STATIC_DIR;
   const staticDir = staticDirFromArgs(process.argv.slice(2)) ?? (envStatic ? resolve(envStatic) : undefined);
   const quiet = process.env.VELUMO_QUIET === '1';
-  const server = await startDevServer({ staticDir, quiet });
+  const controlApi = process.env.VELUMO_CONTROL_API === '1';
+  const server = await startDevServer({ staticDir, quiet, controlApi });
   if (!quiet) console.log(`Velumo dev server\n  API:    ${server.apiOrigin}\n  socket: ${server.socketUrl}`);
   // One machine-readable line for the browser tests that start their own instance.
   console.log(`VELUMO_READY ${JSON.stringify({ apiOrigin: server.apiOrigin, socketUrl: server.socketUrl })}`);

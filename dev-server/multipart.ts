@@ -26,6 +26,17 @@ export function readMultipart(
   maxFileBytes = MAX_UPLOAD_FILE_BYTES,
 ): Promise<MultipartForm> {
   return new Promise((resolve, reject) => {
+    let settled = false;
+    const fail = (error: Error): void => {
+      if (settled) return;
+      settled = true;
+      // Stop feeding the parser; what is left of the body is read and dropped.
+      req.unpipe();
+      req.resume();
+      reject(error);
+    };
+    const malformed = (error: unknown): void =>
+      fail(new MalformedUploadError(error instanceof Error ? error.message : String(error)));
     let parser: busboy.Busboy;
     try {
       parser = busboy({
@@ -36,7 +47,7 @@ export function readMultipart(
         limits: { fileSize: maxFileBytes + 1, files: MAX_FILES, fields: MAX_FIELDS },
       });
     } catch (error) {
-      reject(new MalformedUploadError(error instanceof Error ? error.message : String(error)));
+      malformed(error);
       return;
     }
     const form: MultipartForm = { fields: {}, fieldNames: [], files: [] };
@@ -48,6 +59,8 @@ export function readMultipart(
     parser.on('file', (name, stream, info) => {
       const chunks: Buffer[] = [];
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+      // A body cut off inside a file part ends the file stream with an error.
+      stream.on('error', malformed);
       stream.on('limit', () => {
         failure ??= new UploadTooLargeError(name);
       });
@@ -64,10 +77,18 @@ export function readMultipart(
     parser.on('filesLimit', () => {
       failure ??= new MalformedUploadError(`more than ${MAX_FILES} files`);
     });
-    parser.on('error', (error: unknown) =>
-      reject(new MalformedUploadError(error instanceof Error ? error.message : String(error))),
-    );
-    parser.on('close', () => (failure ? reject(failure) : resolve(form)));
+    parser.on('error', malformed);
+    parser.on('close', () => {
+      if (failure) {
+        fail(failure);
+        return;
+      }
+      if (settled) return;
+      settled = true;
+      resolve(form);
+    });
+    req.on('error', malformed);
+    req.on('aborted', () => malformed(new Error('the upload was aborted')));
     req.pipe(parser);
   });
 }

@@ -20,6 +20,8 @@ export interface OverrideRequest {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+const isControlCharacter = (c: string): boolean => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f;
+
 export function overrideFromRequest(request: OverrideRequest): ReplyOverride {
   const status = request.status ?? 200;
   if (!Number.isInteger(status) || status < 100 || status > 599)
@@ -30,6 +32,12 @@ export function overrideFromRequest(request: OverrideRequest): ReplyOverride {
   if (request.raw !== undefined && typeof request.raw !== 'string') throw new Error('raw must be text');
   if (request.raw !== undefined && request.body !== undefined)
     throw new Error('give either body or raw, not both');
+  // A header value with a line break would end the header early (and Node refuses to send it).
+  if (
+    request.contentType !== undefined &&
+    (typeof request.contentType !== 'string' || [...request.contentType].some(isControlCharacter))
+  )
+    throw new Error('contentType must be one line of text');
   // raw stands in for a broken reply of the JSON API, so it keeps the JSON type unless told otherwise.
   const body = request.raw ?? (request.body === undefined ? '' : JSON.stringify(request.body));
   return { status, body, contentType: request.contentType ?? JSON_TYPE, remaining: request.times };

@@ -25,6 +25,11 @@ export interface DevServerOptions {
   /** A built client to serve at "/", with index.html for unknown paths. */
   staticDir?: string;
   quiet?: boolean;
+  /**
+   * Serves the test-only control API under /__dev/. Only test runners turn it on: anyone
+   * who can reach it can rewrite the world, so a server started for people never has it.
+   */
+  controlApi?: boolean;
 }
 
 export interface DevServer {
@@ -142,7 +147,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       res.end();
       return;
     }
-    if (url.pathname.startsWith(CONTROL_PREFIX)) return handleControlRequest(controlDeps, req, res, url);
+    if (url.pathname.startsWith(CONTROL_PREFIX)) {
+      if (opts.controlApi === true) return handleControlRequest(controlDeps, req, res, url);
+      req.resume();
+      sendText(res, 404, 'not found');
+      return;
+    }
     if (url.pathname.startsWith('/api/')) return handleApiRequest(apiDeps, req, res, url.pathname);
     if (req.method === 'GET' || req.method === 'HEAD') return serveGet(res, url.pathname);
     req.resume();

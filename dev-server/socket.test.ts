@@ -4,7 +4,7 @@ import { WebSocket } from 'ws';
 import { startDevServer, type DevServer } from './server';
 import { checkAccess } from './signature';
 import type { SocketLogEntry } from './socketHub';
-import { control, signedFields, TEST_SIGNING_KEY } from './testSupport';
+import { control, signedFields, TEST_SIGNING_KEY, testServerOptions } from './testSupport';
 
 interface ServerFrame {
   op: string;
@@ -70,6 +70,11 @@ function clientFrame(op: string, token: string, userId: string, signature = sign
   return { user_id: userId, token, op, data: [], user_list: [], ...signature };
 }
 
+/** A well-signed frame of the demo user's token whose user_id is `userId`, as the wire carries it. */
+function badUserId(op: string, userId: unknown): string {
+  return JSON.stringify({ ...clientFrame(op, 'dev-token-1001', '1001'), user_id: userId });
+}
+
 /** Opens a socket and registers it as the demo user. */
 async function connectedSocket(): Promise<TestSocket> {
   const socket = await openSocket();
@@ -79,7 +84,7 @@ async function connectedSocket(): Promise<TestSocket> {
 }
 
 beforeAll(async () => {
-  server = await startDevServer({ apiPort: 0, socketPort: 0, signingKey: TEST_SIGNING_KEY, quiet: true });
+  server = await startDevServer(testServerOptions);
 });
 afterAll(() => server.close());
 beforeEach(() => control(server, 'POST', 'reset'));
@@ -110,12 +115,33 @@ describe('connect', () => {
     ['an unknown token', clientFrame('connect', 'no-such-token', '1001')],
     ['a user_id that is not the token owner', clientFrame('connect', 'dev-token-1001', '1002')],
     ['a frame that is not JSON', '{op: connect'],
+    ['a user_id that is an object with its own toString', badUserId('connect', { toString: 1 })],
+    ['a user_id that is an empty object', badUserId('connect', {})],
+    ['a user_id that is a list holding the id', badUserId('connect', ['1001'])],
+    ['a user_id that is true', badUserId('connect', true)],
   ])('ignores a connect with %s and keeps the socket open and unregistered', async (_name, frame) => {
     const socket = await openSocket();
     socket.send(frame);
     expect(await socket.framesWithin()).toEqual([]);
     expect(await control(server, 'GET', 'sockets')).toEqual({});
     expect(socket.ws.readyState).toBe(WebSocket.OPEN);
+    // The hub still registers the next client.
+    await connectedSocket();
+  });
+
+  it.each([
+    ['an object with its own toString', { toString: 1 }],
+    ['an object with its own valueOf and toString', { valueOf: {}, toString: {} }],
+    ['a list', [{ toString: 1 }]],
+  ])('logs a ping whose user_id is %s under nobody and goes on', async (_name, userId) => {
+    const socket = await openSocket();
+    socket.send(badUserId('ping', userId));
+    await expect
+      .poll(async () => (await control<SocketLogEntry[]>(server, 'GET', 'socket-log')).length)
+      .toBe(1);
+    const [entry] = await control<SocketLogEntry[]>(server, 'GET', 'socket-log');
+    expect(entry).toMatchObject({ userId: null, op: 'ping', registered: false });
+    await connectedSocket();
   });
 
   it('records pings with their user and answers nothing', async () => {

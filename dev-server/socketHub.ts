@@ -3,6 +3,7 @@
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { PushSigning } from './area';
+import { tokenFingerprint } from './requestLog';
 import { checkAccess, makeAccessData, signAccess, SIGNATURE_MAX_AGE_MS, type AccessData } from './signature';
 
 export interface SocketLogEntry {
@@ -51,6 +52,19 @@ export function accessDataFor(
   return data;
 }
 
+/** The user id a frame names: a text, or a number as the client may write it; anything else names nobody. */
+function claimedUserId(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+/** The frame as the log keeps it: the session token only as its fingerprint. */
+function withoutClearToken(frame: Record<string, unknown>): Record<string, unknown> {
+  if (typeof frame.token !== 'string') return frame;
+  return { ...frame, token: tokenFingerprint(frame.token) };
+}
+
 export async function startSocketHub(options: SocketHubOptions): Promise<SocketHub> {
   const wss = new WebSocketServer({ host: options.host, port: options.port });
   await new Promise<void>((resolve, reject) => {
@@ -93,38 +107,48 @@ export async function startSocketHub(options: SocketHubOptions): Promise<SocketH
     const token = typeof frame.token === 'string' ? frame.token : '';
     const userId = token === '' ? null : options.userIdForToken(token);
     if (userId === null) return;
-    // A frame that names another user than its token belongs to is a client fault: refuse it.
+    // A frame that names another user than its token belongs to, or names one in a shape
+    // that is no id at all, is a client fault: refuse it.
     const claimed = frame.user_id;
-    if (claimed !== undefined && claimed !== null && claimed !== '' && String(claimed) !== userId) return;
+    if (claimed !== undefined && claimed !== null && claimed !== '' && claimedUserId(claimed) !== userId)
+      return;
     register(socket, userId);
     socket.send(frameFor('connect', { user_id: userId }, 'valid'));
   };
 
+  const handleMessage = (socket: WebSocket, raw: RawData, isBinary: boolean): void => {
+    const text = isBinary ? '' : raw.toString();
+    let frame: unknown = text;
+    try {
+      frame = JSON.parse(text);
+    } catch {
+      // kept as raw text in the log
+    }
+    const fields =
+      typeof frame === 'object' && frame !== null && !Array.isArray(frame)
+        ? (frame as Record<string, unknown>)
+        : null;
+    const op = fields && typeof fields.op === 'string' ? fields.op : null;
+    const registeredAs = userBySocket.get(socket);
+    entries.push({
+      userId: registeredAs ?? claimedUserId(fields?.user_id),
+      registered: registeredAs !== undefined,
+      op,
+      at: Date.now(),
+      frame: fields ? withoutClearToken(fields) : frame,
+    });
+    if (fields && op === 'connect') handleConnect(socket, fields);
+    // "ping" only keeps the line alive; it is logged above and gets no answer.
+  };
+
   wss.on('connection', (socket) => {
     socket.on('message', (raw: RawData, isBinary: boolean) => {
-      const text = isBinary ? '' : raw.toString();
-      let frame: unknown = text;
+      // One bad frame is that client's fault: it must not take the hub down for everyone.
       try {
-        frame = JSON.parse(text);
-      } catch {
-        // kept as raw text in the log
+        handleMessage(socket, raw, isBinary);
+      } catch (error) {
+        options.onError?.(error);
       }
-      const fields =
-        typeof frame === 'object' && frame !== null && !Array.isArray(frame)
-          ? (frame as Record<string, unknown>)
-          : null;
-      const op = fields && typeof fields.op === 'string' ? fields.op : null;
-      const registeredAs = userBySocket.get(socket);
-      const claimed = fields?.user_id;
-      entries.push({
-        userId: registeredAs ?? (claimed === undefined || claimed === null ? null : String(claimed)),
-        registered: registeredAs !== undefined,
-        op,
-        at: Date.now(),
-        frame,
-      });
-      if (fields && op === 'connect') handleConnect(socket, fields);
-      // "ping" only keeps the line alive; it is logged above and gets no answer.
     });
     socket.on('close', () => unregister(socket));
     socket.on('error', (error) => options.onError?.(error));

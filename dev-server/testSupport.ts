@@ -1,5 +1,6 @@
 // Helpers for tests that talk to a running stand-in over loopback.
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { makeAccessData } from './signature';
@@ -43,9 +44,49 @@ export async function control<T = unknown>(
   return (await response.json()) as T;
 }
 
+/** A stand-in for tests: ephemeral ports, the test key, no output, and the control API on. */
+export const testServerOptions = {
+  apiPort: 0,
+  socketPort: 0,
+  signingKey: TEST_SIGNING_KEY,
+  quiet: true,
+  controlApi: true,
+} as const;
+
 /** Starts a stand-in on ephemeral ports that serves a temporary client folder holding `files`. */
 export function startTestServer(files: Record<string, string> = {}): Promise<DevServer> {
   const staticDir = mkdtempSync(join(tmpdir(), 'velumo-test-'));
   for (const [name, body] of Object.entries(files)) writeFileSync(join(staticDir, name), body);
-  return startDevServer({ apiPort: 0, socketPort: 0, signingKey: TEST_SIGNING_KEY, staticDir, quiet: true });
+  return startDevServer({ ...testServerOptions, staticDir });
+}
+
+export const RAW_BOUNDARY = 'XyZ';
+
+/**
+ * Posts `body` as it stands as a multipart upload (boundary RAW_BOUNDARY) and answers the
+ * status, or null when the connection ended without one. With `abort` the sender announces
+ * more than it sends and hangs up in the middle.
+ */
+export function sendRawUpload(url: string, body: string, { abort = false } = {}): Promise<number | null> {
+  return new Promise((resolve) => {
+    const target = new URL(url);
+    const req = request({
+      host: target.hostname,
+      port: target.port,
+      path: target.pathname,
+      method: 'POST',
+      headers: {
+        'content-type': `multipart/form-data; boundary=${RAW_BOUNDARY}`,
+        'content-length': Buffer.byteLength(body) + (abort ? 1000 : 0),
+      },
+    });
+    req.on('response', (res) => {
+      res.resume();
+      resolve(res.statusCode ?? null);
+    });
+    req.on('error', () => resolve(null));
+    req.write(body);
+    if (abort) setTimeout(() => req.destroy(), 100);
+    else req.end();
+  });
 }

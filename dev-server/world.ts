@@ -45,9 +45,19 @@ function isContainer(value: unknown): value is Record<string, unknown> | unknown
   return typeof value === 'object' && value !== null;
 }
 
+// Steps that would reach an object's prototype (and through it every object of the process).
+const refusedSteps = new Set(['__proto__', 'constructor', 'prototype']);
+
+function checkPath(path: readonly string[]): void {
+  const bad = path.find((segment) => refusedSteps.has(segment));
+  if (bad !== undefined) throw new Error(`${path.join('.')}: "${bad}" is not a place in the world`);
+}
+
+/** Own entries only: an inherited member is never part of the world. */
 function child(container: unknown, segment: string): unknown {
   if (container instanceof Map) return container.get(segment);
-  if (isContainer(container)) return (container as Record<string, unknown>)[segment];
+  if (isContainer(container) && Object.hasOwn(container, segment))
+    return (container as Record<string, unknown>)[segment];
   return undefined;
 }
 
@@ -57,6 +67,7 @@ function child(container: unknown, segment: string): unknown {
  */
 export function setInWorld(world: World, path: readonly string[], value: unknown): void {
   if (path.length === 0) throw new Error('path must name at least one step');
+  checkPath(path);
   let container: unknown = world;
   for (let i = 0; i < path.length - 1; i++) {
     const segment = path[i]!;
@@ -77,9 +88,6 @@ function writeChild(container: unknown, segment: string, value: unknown, where: 
   if (container instanceof Map) {
     container.set(segment, value);
   } else if (isContainer(container)) {
-    if (segment === '__proto__' || segment === 'constructor' || segment === 'prototype') {
-      throw new Error(`${where.join('.')}: refused`);
-    }
     (container as Record<string, unknown>)[segment] = value;
   } else {
     throw new Error(`${where.join('.')}: parent is not an object`);
@@ -87,6 +95,7 @@ function writeChild(container: unknown, segment: string, value: unknown, where: 
 }
 
 export function getInWorld(world: World, path: readonly string[]): unknown {
+  checkPath(path);
   let current: unknown = world;
   for (const segment of path) current = child(current, segment);
   return current;

@@ -1,134 +1,206 @@
 // Draws the wallet, withdrawal, payee and member-centre pictures as PNG files.
 // Run: node scripts/draw-money-pictures.mjs  (writes under public/assets/)
-import { dirname, join } from 'node:path';
-import { encodePng, writePictures } from './pictures/png.mjs';
+import {
+  alpha,
+  brand,
+  circle,
+  ellipse,
+  font,
+  layers,
+  line,
+  linear,
+  minus,
+  picture,
+  polygon,
+  rect,
+  ring,
+  union,
+  writeAll,
+} from './pictures/paint.mjs';
 
-/** paint(x, y) -> [r, g, b, a] in 0..255 for each pixel centre (in 0..1 units). */
-function png(width, height, paint) {
-  const rgba = Buffer.alloc(width * height * 4);
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++)
-      rgba.set(paint((x + 0.5) / width, (y + 0.5) / height), (y * width + x) * 4);
-  return encodePng(width, height, rgba);
+const white = '#ffffff';
+
+/** A round badge in `colour` with a white glyph drawn in a 96 x 96 box. */
+function badge(colour, ...glyph) {
+  return layers(96, 96, [
+    [circle(48, 48, 46), (ctx) => linear(ctx, 0, 0, 96, 96, alpha(colour, 0.82), colour)],
+    ...glyph.map((shape) => [shape, white]),
+  ]);
 }
 
-const hex = (h) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16)];
-const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t));
-const clamp = (t) => Math.max(0, Math.min(1, t));
-/** Coverage of a shape from its signed distance (negative inside), in pixels of a 0..1 square. */
-const cover = (d, px) => clamp(0.5 - d / px);
-const circle = (x, y, cx, cy, r) => Math.hypot(x - cx, y - cy) - r;
-const box = (x, y, cx, cy, hw, hh, r = 0) => {
-  const qx = Math.abs(x - cx) - hw + r;
-  const qy = Math.abs(y - cy) - hh + r;
-  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
-};
-const segment = (x, y, ax, ay, bx, by, w) => {
-  const px = x - ax,
-    py = y - ay,
-    dx = bx - ax,
-    dy = by - ay;
-  const t = clamp((px * dx + py * dy) / (dx * dx + dy * dy));
-  return Math.hypot(px - dx * t, py - dy * t) - w;
-};
-
-/** A round badge in `bg` with a white glyph given as a distance function. */
-function badge(bg, glyph, size = 96) {
-  const px = 1 / size;
-  const color = hex(bg);
-  return png(size, size, (x, y) => {
-    const inside = cover(circle(x, y, 0.5, 0.5, 0.48), px);
-    const g = cover(glyph(x, y), px);
-    const rgb = mix(color, [255, 255, 255], g);
-    return [...rgb, Math.round(inside * 255)];
-  });
+/** A band in the brand gradient with soft light circles, for page headers. */
+function header(w, h, circles, vertical = false) {
+  const { canvas, ctx } = picture(w, h);
+  ctx.fillStyle = vertical
+    ? linear(ctx, 0, 0, 0, h, brand.accent, '#FF6A4D')
+    : linear(ctx, 0, 0, w, 0, brand.accent, brand.accent2);
+  ctx.fillRect(0, 0, w, h);
+  for (const [x, y, r, a] of circles) {
+    ctx.fillStyle = alpha('#ffffff', a);
+    circle(x, y, r)(ctx);
+  }
+  return { canvas, ctx };
 }
 
-const union = (...ds) => Math.min(...ds);
+// Withdrawal and payee header: a lighter wave along the foot.
+const shop = header(
+  750,
+  320,
+  [
+    [660, 64, 112, 0.1],
+    [700, 40, 60, 0.08],
+  ],
+  true,
+);
+shop.ctx.fillStyle = alpha('#ffffff', 0.1);
+shop.ctx.beginPath();
+shop.ctx.moveTo(0, 262);
+for (let x = 0; x <= 750; x += 10) shop.ctx.lineTo(x, 256 + 14 * Math.sin((x / 750) * Math.PI * 2));
+shop.ctx.lineTo(750, 320);
+shop.ctx.lineTo(0, 320);
+shop.ctx.fill();
+
+// The empty receiving-code square: a grey plus in a dashed frame.
+const addCode = picture(120, 120);
+addCode.ctx.strokeStyle = '#aaaaaa';
+addCode.ctx.lineWidth = 3;
+addCode.ctx.setLineDash([9, 6]);
+addCode.ctx.beginPath();
+addCode.ctx.roundRect(10, 10, 100, 100, 8);
+addCode.ctx.stroke();
+addCode.ctx.fillStyle = '#aaaaaa';
+rect(36, 57, 48, 6, 3)(addCode.ctx);
+rect(57, 36, 6, 48, 3)(addCode.ctx);
+
+// The member card ground: dark with a gold sheen.
+const card = picture(690, 300);
+card.ctx.fillStyle = linear(card.ctx, 0, 0, 690, 300, '#2B2B2B', '#3A352C', '#4A3F2A');
+card.ctx.fillRect(0, 0, 690, 300);
+card.ctx.fillStyle = linear(
+  card.ctx,
+  300,
+  0,
+  520,
+  300,
+  alpha('#EECD83', 0),
+  alpha('#EECD83', 0.14),
+  alpha('#EECD83', 0),
+);
+polygon([
+  [330, 0],
+  [470, 0],
+  [320, 300],
+  [180, 300],
+])(card.ctx);
+card.ctx.strokeStyle = alpha('#EECD83', 0.25);
+card.ctx.lineWidth = 2;
+card.ctx.beginPath();
+card.ctx.arc(640, 40, 120, 0, Math.PI * 2);
+card.ctx.stroke();
+
+/** The Alipay badge carries the service's own character, as its logo does. */
+function alipayBadge() {
+  const c = badge('#1677FF');
+  const ctx = c.getContext('2d');
+  ctx.lang = 'zh-Hans';
+  ctx.fillStyle = white;
+  ctx.font = font(54, 700);
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillText('支', 48, 51);
+  return c;
+}
+
 const pictures = {
-  // Wallet header: the brand gradient with soft light circles.
-  'images/wdye.png': png(750, 300, (x, y) => {
-    const base = mix(hex('#FE353D'), hex('#FF815F'), x);
-    const glow = Math.max(
-      cover(circle(x * 2.5, y, 2.2, 0.1, 0.45), 0.01) * 0.12,
-      cover(circle(x * 2.5, y, 0.2, 1.1, 0.5), 0.01) * 0.1,
-    );
-    return [...mix(base, [255, 255, 255], glow), 255];
-  }),
-  // Header band of the withdrawal and payee pages.
-  'shop/bg.png': png(750, 320, (x, y) => {
-    const base = mix(hex('#FE353D'), hex('#FF6A4D'), y);
-    const wave = y > 0.78 + 0.05 * Math.sin(x * 6.3) ? 0.08 : 0;
-    const ring = cover(Math.abs(circle(x * 2.34, y, 2.0, 0.2, 0.35)) - 0.02, 0.005) * 0.15;
-    return [...mix(base, [255, 255, 255], wave + ring), 255];
-  }),
-  // The empty receiving-code square: a grey plus in a dashed frame.
-  'task/add_code.png': png(120, 120, (x, y) => {
-    const plus = union(box(x, y, 0.5, 0.5, 0.2, 0.03, 0.02), box(x, y, 0.5, 0.5, 0.03, 0.2, 0.02));
-    const frame = Math.abs(box(x, y, 0.5, 0.5, 0.42, 0.42, 0.06)) - 0.012;
-    const dashed = Math.floor((x + y) * 14) % 2 === 0 ? frame : 1;
-    const a = Math.max(cover(plus, 1 / 120), cover(dashed, 1 / 120));
-    return [170, 170, 170, Math.round(a * 255)];
-  }),
-  'tixian/wechat.png': badge('#09BB07', (x, y) =>
-    union(circle(x, y, 0.42, 0.45, 0.2), circle(x, y, 0.6, 0.58, 0.16)),
+  'images/wdye.png': header(750, 300, [
+    [690, 30, 170, 0.12],
+    [80, 330, 190, 0.1],
+  ]).canvas,
+  'shop/bg.png': shop.canvas,
+  'task/add_code.png': addCode.canvas,
+  // WeChat: two speech bubbles, the smaller one in front.
+  'tixian/wechat.png': layers(96, 96, [
+    [circle(48, 48, 46), '#09BB07'],
+    [
+      union(
+        ellipse(40, 42, 22, 18),
+        polygon([
+          [26, 54],
+          [24, 64],
+          [34, 57],
+        ]),
+      ),
+      white,
+    ],
+    [circle(32, 38, 3), '#09BB07'],
+    [circle(47, 38, 3), '#09BB07'],
+    [
+      union(
+        ellipse(60, 58, 18, 15),
+        polygon([
+          [70, 68],
+          [73, 76],
+          [64, 71],
+        ]),
+      ),
+      '#f0fff0',
+    ],
+    [circle(54, 55, 2.5), '#09BB07'],
+    [circle(66, 55, 2.5), '#09BB07'],
+  ]),
+  'tixian/zhifubao.png': alipayBadge(),
+  // A bank card with its magnetic stripe.
+  'tixian/card.png': badge(
+    '#F5A623',
+    minus(rect(22, 30, 52, 36, 5), union(rect(22, 38, 52, 7), rect(29, 53, 16, 5, 2))),
   ),
-  'tixian/zhifubao.png': badge('#1677FF', (x, y) =>
-    union(
-      box(x, y, 0.5, 0.34, 0.22, 0.035),
-      box(x, y, 0.5, 0.27, 0.035, 0.08),
-      segment(x, y, 0.34, 0.72, 0.62, 0.42, 0.04),
-      segment(x, y, 0.42, 0.46, 0.7, 0.72, 0.04),
-    ),
+  'images/bj.png': card.canvas,
+  // "推荐" and "提现": an arrow up.
+  'images/tj.png': badge(
+    brand.accent,
+    line(48, 28, 48, 70, 8),
+    line(48, 28, 32, 44, 8),
+    line(48, 28, 64, 44, 8),
   ),
-  'tixian/card.png': badge('#F5A623', (x, y) =>
-    Math.max(box(x, y, 0.5, 0.5, 0.27, 0.18, 0.04), -box(x, y, 0.5, 0.42, 0.3, 0.035)),
+  // City partner: two buildings on a base line.
+  'images/cshhr.png': badge(
+    brand.accent2,
+    rect(26, 40, 18, 32, 2),
+    rect(48, 26, 22, 46, 2),
+    rect(22, 70, 52, 5, 2),
   ),
-  // Member card ground: dark with a gold sheen.
-  'images/bj.png': png(690, 300, (x, y) => {
-    const base = mix(hex('#2B2B2B'), hex('#4A3F2A'), x * 0.7 + y * 0.3);
-    const sheen = cover(Math.abs(x - y * 0.6 - 0.55) - 0.08, 0.02) * 0.12;
-    return [...mix(base, hex('#EECD83'), sheen), 255];
-  }),
-  'images/tj.png': badge('#FE353D', (x, y) =>
-    union(
-      segment(x, y, 0.5, 0.28, 0.5, 0.72, 0.05),
-      segment(x, y, 0.5, 0.28, 0.32, 0.46, 0.05),
-      segment(x, y, 0.5, 0.28, 0.68, 0.46, 0.05),
-    ),
+  // Bounty task: a target with its bullseye.
+  'images/xsrw.png': badge('#F5A623', ring(48, 48, 26, 6), ring(48, 48, 15, 5), circle(48, 48, 5)),
+  // Create a group chat: a speech bubble.
+  'images/cjql.png': badge(
+    '#2196F3',
+    rect(24, 28, 48, 32, 9),
+    polygon([
+      [34, 56],
+      [30, 70],
+      [46, 58],
+    ]),
   ),
-  'images/cshhr.png': badge('#FF815F', (x, y) =>
-    union(
-      box(x, y, 0.38, 0.56, 0.08, 0.18),
-      box(x, y, 0.6, 0.48, 0.1, 0.26),
-      box(x, y, 0.5, 0.75, 0.26, 0.03),
-    ),
+  // Group size: two people.
+  'images/qrsxz.png': badge(
+    '#7E57C2',
+    circle(40, 38, 10),
+    circle(60, 40, 8),
+    rect(24, 52, 32, 20, 10),
+    rect(52, 53, 22, 17, 8),
   ),
-  'images/xsrw.png': badge('#F5A623', (x, y) => Math.max(Math.abs(circle(x, y, 0.5, 0.5, 0.22)) - 0.05, -1)),
-  'images/cjql.png': badge('#2196F3', (x, y) =>
-    union(box(x, y, 0.5, 0.46, 0.24, 0.16, 0.06), segment(x, y, 0.36, 0.6, 0.3, 0.72, 0.04)),
-  ),
-  'images/qrsxz.png': badge('#7E57C2', (x, y) =>
-    union(
-      circle(x, y, 0.4, 0.38, 0.1),
-      circle(x, y, 0.62, 0.4, 0.08),
-      box(x, y, 0.4, 0.64, 0.16, 0.1, 0.08),
-      box(x, y, 0.63, 0.64, 0.11, 0.08, 0.07),
-    ),
-  ),
-  'images/kjrql.png': badge('#26A69A', (x, y) =>
-    union(box(x, y, 0.5, 0.5, 0.22, 0.045, 0.02), box(x, y, 0.5, 0.5, 0.045, 0.22, 0.02)),
-  ),
-  'images/ktjhy.png': badge('#EC407A', (x, y) =>
-    union(
-      circle(x, y, 0.44, 0.38, 0.11),
-      box(x, y, 0.44, 0.66, 0.18, 0.1, 0.09),
-      box(x, y, 0.72, 0.44, 0.09, 0.025),
-      box(x, y, 0.72, 0.44, 0.025, 0.09),
-    ),
+  // Groups to join: a plus.
+  'images/kjrql.png': badge('#26A69A', rect(27, 44, 42, 8, 4), rect(44, 27, 8, 42, 4)),
+  // Friends a day: a person and a plus.
+  'images/ktjhy.png': badge(
+    '#EC407A',
+    circle(42, 37, 11),
+    rect(25, 54, 34, 18, 9),
+    rect(62, 42, 18, 6, 3),
+    rect(68, 36, 6, 18, 3),
   ),
 };
 
-const root = join(dirname(new URL(import.meta.url).pathname), '..', 'public', 'assets');
-writePictures(root, pictures);
-console.log(`wrote ${Object.keys(pictures).length} pictures`);
+writeAll(
+  Object.fromEntries(Object.entries(pictures).map(([path, canvas]) => [`public/assets/${path}`, canvas])),
+);

@@ -1,188 +1,188 @@
 // Draws the tab-bar icons, the login pictures and the three message sounds of the shell.
 // Run: node scripts/draw-shell-assets.mjs  (writes under public/assets/)
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { Mp3Encoder } from '@breezystack/lamejs';
-import { encodePng } from './pictures/png.mjs';
+import { alpha, brand, font, linear, picture, root as repo, writeAll } from './pictures/paint.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');
+const root = join(repo, 'public', 'assets');
 
-// ---------- PNG ----------
-/** rgba: Float32Array of w*h*4 in 0..1 (premultiplied not needed). */
-function toPng(w, h, rgba) {
-  const bytes = Buffer.alloc(w * h * 4);
-  for (let i = 0; i < bytes.length; i++) bytes[i] = Math.round(Math.max(0, Math.min(1, rgba[i])) * 255);
-  return encodePng(w, h, bytes);
+// ---------- tab icons ----------
+// Each icon is an outline (the path) plus details. Idle icons stroke the outline in grey and
+// fill the details; active ones fill the outline in the accent colour and cut the details
+// out of it: the usual look of a tab bar. Coordinates are in units of the icon's box.
+
+/** The upper half of an ellipse standing on y = base: the shoulders of a person. */
+function shoulders(ctx, cx, base, rx, ry) {
+  ctx.moveTo(cx - rx, base);
+  ctx.ellipse(cx, base, rx, ry, 0, Math.PI, 0);
+  ctx.closePath();
 }
 
-/**
- * Renders a picture from a coverage function `inside(x, y)` (coordinates 0..1 of the width)
- * with 4x4 supersampling, in one colour.
- */
-function drawShape(w, h, colour, inside) {
-  const out = new Float32Array(w * h * 4);
-  const S = 4;
-  for (let y = 0; y < h; y++)
-    for (let x = 0; x < w; x++) {
-      let hit = 0;
-      for (let sy = 0; sy < S; sy++)
-        for (let sx = 0; sx < S; sx++) if (inside((x + (sx + 0.5) / S) / w, (y + (sy + 0.5) / S) / w)) hit++;
-      const i = (y * w + x) * 4;
-      out[i] = colour[0];
-      out[i + 1] = colour[1];
-      out[i + 2] = colour[2];
-      out[i + 3] = hit / (S * S);
-    }
-  return out;
-}
-
-const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-const ring = (cx, cy, r, t) => (x, y) => {
-  const d = Math.hypot(x - cx, y - cy);
-  return d <= r && d >= r - t;
-};
-const rect = (l, t, r, b) => (x, y) => x >= l && x <= r && y >= t && y <= b;
-const roundRect = (l, t, r, b, rad) => (x, y) => {
-  if (x < l || x > r || y < t || y > b) return false;
-  const cx = Math.max(l + rad, Math.min(r - rad, x));
-  const cy = Math.max(t + rad, Math.min(b - rad, y));
-  return (x - cx) ** 2 + (y - cy) ** 2 <= rad * rad;
-};
-const union =
-  (...fs) =>
-  (x, y) =>
-    fs.some((f) => f(x, y));
-const minus = (a, b) => (x, y) => a(x, y) && !b(x, y);
-const triangle = (ax, ay, bx, by, cx, cy) => (x, y) => {
-  const s = (px, py, qx, qy) => (x - qx) * (py - qy) - (px - qx) * (y - qy);
-  const d1 = s(ax, ay, bx, by);
-  const d2 = s(bx, by, cx, cy);
-  const d3 = s(cx, cy, ax, ay);
-  return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0));
-};
-
-/** Idle icons are outlines, active ones filled: the usual look of a tab bar. */
 const icons = {
   // home: a roof over a house body with a door
-  a: (filled) => {
-    const body = roundRect(0.2, 0.45, 0.8, 0.9, 0.06);
-    const roof = triangle(0.5, 0.08, 0.06, 0.5, 0.94, 0.5);
-    const door = rect(0.42, 0.64, 0.58, 0.9);
-    const shape = union(body, roof);
-    if (filled) return minus(shape, door);
-    const inner = union(roundRect(0.28, 0.5, 0.72, 0.82, 0.03), triangle(0.5, 0.2, 0.2, 0.48, 0.8, 0.48));
-    return union(minus(shape, inner), door);
+  a: {
+    outline(ctx) {
+      ctx.moveTo(0.5, 0.1);
+      ctx.lineTo(0.9, 0.46);
+      ctx.lineTo(0.8, 0.46);
+      ctx.lineTo(0.8, 0.86);
+      ctx.quadraticCurveTo(0.8, 0.9, 0.76, 0.9);
+      ctx.lineTo(0.24, 0.9);
+      ctx.quadraticCurveTo(0.2, 0.9, 0.2, 0.86);
+      ctx.lineTo(0.2, 0.46);
+      ctx.lineTo(0.1, 0.46);
+      ctx.closePath();
+    },
+    details(ctx) {
+      ctx.roundRect(0.42, 0.62, 0.16, 0.28, 0.03);
+    },
   },
   // contacts: two people
-  b: (filled) => {
-    const head1 = circle(0.38, 0.32, 0.16);
-    const body1 = (x, y) => y >= 0.55 && y <= 0.9 && (x - 0.38) ** 2 / 0.09 + (y - 0.9) ** 2 / 0.12 <= 1;
-    const head2 = circle(0.7, 0.36, 0.12);
-    const body2 = (x, y) => y >= 0.56 && y <= 0.9 && (x - 0.72) ** 2 / 0.05 + (y - 0.9) ** 2 / 0.1 <= 1;
-    if (filled) return union(head1, body1, head2, body2);
-    return union(
-      ring(0.38, 0.32, 0.16, 0.07),
-      ring(0.7, 0.36, 0.12, 0.06),
-      minus(body1, (x, y) => y > 0.6 && y < 0.84 && (x - 0.38) ** 2 / 0.05 + (y - 0.9) ** 2 / 0.07 <= 1),
-      body2,
-    );
+  b: {
+    outline(ctx) {
+      ctx.moveTo(0.54, 0.32);
+      ctx.arc(0.38, 0.32, 0.16, 0, Math.PI * 2);
+      shoulders(ctx, 0.38, 0.9, 0.3, 0.32);
+    },
+    details(ctx) {
+      ctx.moveTo(0.82, 0.36);
+      ctx.arc(0.71, 0.36, 0.11, 0, Math.PI * 2);
+      shoulders(ctx, 0.74, 0.9, 0.2, 0.3);
+    },
+    detailsFilled: true,
   },
   // chat: a speech bubble with three dots
-  c: (filled) => {
-    const bubble = union(roundRect(0.06, 0.1, 0.94, 0.72, 0.16), triangle(0.2, 0.68, 0.42, 0.7, 0.18, 0.9));
-    const dots = union(circle(0.3, 0.41, 0.06), circle(0.5, 0.41, 0.06), circle(0.7, 0.41, 0.06));
-    if (filled) return minus(bubble, dots);
-    return union(minus(bubble, roundRect(0.13, 0.17, 0.87, 0.65, 0.11)), dots);
+  c: {
+    outline(ctx) {
+      ctx.roundRect(0.08, 0.12, 0.84, 0.58, 0.15);
+      ctx.moveTo(0.22, 0.66);
+      ctx.lineTo(0.18, 0.9);
+      ctx.lineTo(0.42, 0.7);
+    },
+    details(ctx) {
+      for (const x of [0.3, 0.5, 0.7]) {
+        ctx.moveTo(x + 0.06, 0.41);
+        ctx.arc(x, 0.41, 0.06, 0, Math.PI * 2);
+      }
+    },
   },
   // tasks: a clipboard with check lines
-  d: (filled) => {
-    const board = roundRect(0.16, 0.12, 0.84, 0.94, 0.08);
-    const clip = roundRect(0.36, 0.04, 0.64, 0.2, 0.04);
-    const lines = union(rect(0.3, 0.4, 0.7, 0.47), rect(0.3, 0.58, 0.7, 0.65), rect(0.3, 0.76, 0.56, 0.83));
-    if (filled) return union(minus(board, lines), clip);
-    return union(minus(board, roundRect(0.23, 0.19, 0.77, 0.87, 0.04)), clip, lines);
+  d: {
+    outline(ctx) {
+      ctx.roundRect(0.17, 0.13, 0.66, 0.8, 0.08);
+    },
+    details(ctx) {
+      ctx.roundRect(0.36, 0.05, 0.28, 0.15, 0.04);
+      ctx.roundRect(0.3, 0.4, 0.4, 0.07, 0.03);
+      ctx.roundRect(0.3, 0.58, 0.4, 0.07, 0.03);
+      ctx.roundRect(0.3, 0.76, 0.26, 0.07, 0.03);
+    },
+    clipOnTop: true,
   },
   // mine: one person
-  e: (filled) => {
-    const head = circle(0.5, 0.3, 0.2);
-    const body = (x, y) => y >= 0.58 && y <= 0.96 && (x - 0.5) ** 2 / 0.16 + (y - 0.96) ** 2 / 0.16 <= 1;
-    if (filled) return union(head, body);
-    return union(
-      ring(0.5, 0.3, 0.2, 0.07),
-      minus(body, (x, y) => y < 0.9 && (x - 0.5) ** 2 / 0.1 + (y - 0.96) ** 2 / 0.1 <= 1),
-    );
+  e: {
+    outline(ctx) {
+      ctx.moveTo(0.7, 0.3);
+      ctx.arc(0.5, 0.3, 0.2, 0, Math.PI * 2);
+      shoulders(ctx, 0.5, 0.94, 0.4, 0.38);
+    },
+    details() {},
   },
 };
 
-const idle = [0x99 / 255, 0x99 / 255, 0x99 / 255];
-const accent = [0xfe / 255, 0x35 / 255, 0x3d / 255];
-mkdirSync(join(root, 'tabs'), { recursive: true });
-for (const [name, shape] of Object.entries(icons)) {
+function tabIcon(icon, w, h, active) {
+  const { canvas, ctx } = picture(w, h);
+  // A little inset keeps round strokes inside the box.
+  ctx.translate(w * 0.03, h * 0.03);
+  ctx.scale(w * 0.94, h * 0.94);
+  ctx.lineJoin = 'round';
+  ctx.lineCap = 'round';
+  ctx.lineWidth = 0.075;
+  const colour = active ? brand.accent : '#999999';
+  ctx.fillStyle = colour;
+  ctx.strokeStyle = colour;
+  ctx.beginPath();
+  icon.outline(ctx);
+  if (active) {
+    ctx.fill();
+    ctx.beginPath();
+    icon.details(ctx);
+    if (icon.detailsFilled) {
+      ctx.fill();
+    } else {
+      ctx.globalCompositeOperation = 'destination-out';
+      ctx.fill();
+      ctx.globalCompositeOperation = 'source-over';
+      if (icon.clipOnTop) {
+        // The clip of the clipboard stays solid above the board.
+        ctx.beginPath();
+        ctx.roundRect(0.36, 0.05, 0.28, 0.15, 0.04);
+        ctx.fill();
+      }
+    }
+  } else {
+    ctx.stroke();
+    ctx.beginPath();
+    icon.details(ctx);
+    if (icon.detailsFilled) ctx.stroke();
+    else ctx.fill();
+  }
+  return canvas;
+}
+
+const pictures = {};
+for (const [name, icon] of Object.entries(icons)) {
   // The chat and mine icons are a little wider than high; the bar keeps their proportions.
   const w = 66;
   const h = name === 'c' || name === 'e' ? 60 : 66;
-  const fit = (f) => (x, y) => f(x, (y * w) / h);
-  writeFileSync(join(root, 'tabs', `${name}1.png`), toPng(w, h, drawShape(w, h, idle, fit(shape(false)))));
-  writeFileSync(join(root, 'tabs', `${name}2.png`), toPng(w, h, drawShape(w, h, accent, fit(shape(true)))));
+  pictures[`public/assets/tabs/${name}1.png`] = tabIcon(icon, w, h, false);
+  pictures[`public/assets/tabs/${name}2.png`] = tabIcon(icon, w, h, true);
 }
 
 // ---------- login pictures ----------
-mkdirSync(join(root, 'login'), { recursive: true });
 {
-  const w = 375;
-  const h = 667;
-  const px = new Float32Array(w * h * 4);
-  for (let y = 0; y < h; y++)
-    for (let x = 0; x < w; x++) {
-      const i = (y * w + x) * 4;
-      const t = y / h;
-      // a warm wash at the top fading to white, with two soft circles
-      const glow =
-        Math.exp(-((x - 320) ** 2 + (y - 90) ** 2) / 9000) * 0.35 +
-        Math.exp(-((x - 40) ** 2 + (y - 260) ** 2) / 14000) * 0.2;
-      const warm = Math.max(0, 1 - t * 1.6) * 0.5 + glow;
-      px[i] = 1;
-      px[i + 1] = 1 - warm * (1 - 0x81 / 255);
-      px[i + 2] = 1 - warm * (1 - 0x5f / 255);
-      px[i + 3] = 1;
-    }
-  writeFileSync(join(root, 'login', 'bg.png'), toPng(w, h, px));
+  // A warm wash at the top fading to white, with two soft glows.
+  const { canvas, ctx } = picture(375, 667);
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(0, 0, 375, 667);
+  ctx.fillStyle = linear(ctx, 0, 0, 0, 420, alpha(brand.accent2, 0.5), alpha(brand.accent2, 0));
+  ctx.fillRect(0, 0, 375, 420);
+  for (const [x, y, r, a] of [
+    [320, 90, 150, 0.35],
+    [40, 260, 180, 0.2],
+  ]) {
+    const glow = ctx.createRadialGradient(x, y, 0, x, y, r);
+    glow.addColorStop(0, alpha(brand.accent2, a));
+    glow.addColorStop(1, alpha(brand.accent2, 0));
+    ctx.fillStyle = glow;
+    ctx.fillRect(0, 0, 375, 667);
+  }
+  pictures['public/assets/login/bg.png'] = canvas;
 }
 {
-  // The wordmark: a rounded V badge followed by VELUMO in blocky letters.
-  const font = {
-    V: ['10001', '10001', '10001', '10001', '01010', '01010', '00100'],
-    E: ['11111', '10000', '10000', '11110', '10000', '10000', '11111'],
-    L: ['10000', '10000', '10000', '10000', '10000', '10000', '11111'],
-    U: ['10001', '10001', '10001', '10001', '10001', '10001', '01110'],
-    M: ['10001', '11011', '10101', '10101', '10001', '10001', '10001'],
-    O: ['01110', '10001', '10001', '10001', '10001', '10001', '01110'],
-  };
-  const w = 260;
-  const h = 60;
-  const cell = 5;
-  const letters = 'VELUMO';
-  const badge = roundRect(0, 0, 60 / w, 60 / w, 14 / w);
-  const badgeV = union(
-    triangle(12 / w, 12 / w, 24 / w, 12 / w, 30 / w, 48 / w),
-    triangle(48 / w, 12 / w, 36 / w, 12 / w, 30 / w, 48 / w),
-  );
-  const inLetter = (x, y) => {
-    const X = x * w;
-    const Y = y * w;
-    const left = 75;
-    const top = (h - 7 * cell) / 2;
-    const i = Math.floor((X - left) / (6 * cell));
-    if (i < 0 || i >= letters.length) return false;
-    const cx = Math.floor((X - left - i * 6 * cell) / cell);
-    const cy = Math.floor((Y - top) / cell);
-    if (cx < 0 || cx > 4 || cy < 0 || cy > 6) return false;
-    return font[letters[i]][cy][cx] === '1';
-  };
-  const px = drawShape(w, h, accent, union(minus(badge, badgeV), inLetter));
-  writeFileSync(join(root, 'login', 'logo_text.png'), toPng(w, h, px));
+  // The wordmark: a rounded V badge followed by the name in the app's font.
+  const { canvas, ctx } = picture(260, 60);
+  ctx.fillStyle = linear(ctx, 0, 0, 60, 60, brand.accent, brand.accent2);
+  ctx.beginPath();
+  ctx.roundRect(2, 2, 56, 56, 15);
+  ctx.fill();
+  ctx.strokeStyle = '#ffffff';
+  ctx.lineWidth = 8;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  ctx.beginPath();
+  ctx.moveTo(17, 17);
+  ctx.lineTo(30, 44);
+  ctx.lineTo(43, 17);
+  ctx.stroke();
+  ctx.fillStyle = brand.accent;
+  ctx.font = font(40, 700);
+  ctx.textBaseline = 'middle';
+  ctx.fillText('Velumo', 72, 31);
+  pictures['public/assets/login/logo_text.png'] = canvas;
 }
+writeAll(pictures);
 
 // ---------- sounds ----------
 const RATE = 22050;

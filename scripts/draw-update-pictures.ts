@@ -1,65 +1,132 @@
 // Draws the start picture and the update-card header as JPEG files (our own artwork):
 //   npx tsx scripts/draw-update-pictures.ts
-import { chromium } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
-import { findChromium } from '../tests/e2e/chromium';
+import type { SKRSContext2D } from '@napi-rs/canvas';
+import { alpha, brand, font, linear, picture, writeAll } from './pictures/paint.mjs';
 
-const pictures: { file: string; width: number; height: number; draw: string }[] = [
-  {
-    file: 'public/assets/update/start.jpg',
-    width: 750,
-    height: 1334,
-    draw: `
-      const g = ctx.createLinearGradient(0, 0, 0, h);
-      g.addColorStop(0, '#fe353d'); g.addColorStop(0.6, '#ff815f'); g.addColorStop(1, '#ffd2b8');
-      ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);
-      ctx.globalAlpha = 0.12; ctx.fillStyle = '#fff';
-      for (let i = 0; i < 9; i++) { ctx.beginPath(); ctx.arc(w * ((i * 37) % 100) / 100, h * ((i * 53) % 100) / 100, 60 + i * 14, 0, Math.PI * 2); ctx.fill(); }
-      ctx.globalAlpha = 1;
-      const cx = w / 2, cy = h * 0.38;
-      ctx.fillStyle = '#fff'; ctx.beginPath(); ctx.arc(cx, cy, 120, 0, Math.PI * 2); ctx.fill();
-      ctx.strokeStyle = '#fe353d'; ctx.lineWidth = 26; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
-      ctx.beginPath(); ctx.moveTo(cx - 62, cy - 52); ctx.lineTo(cx, cy + 62); ctx.lineTo(cx + 62, cy - 52); ctx.stroke();
-      ctx.fillStyle = '#fff'; ctx.font = 'bold 88px sans-serif'; ctx.textAlign = 'center';
-      ctx.fillText('Velumo', cx, cy + 260);
-      ctx.font = '34px sans-serif'; ctx.globalAlpha = 0.85;
-      ctx.fillText('meet · add · earn', cx, cy + 320);
-    `,
-  },
-  {
-    file: 'public/assets/update/update_head.jpg',
-    width: 550,
-    height: 260,
-    draw: `
-      const g = ctx.createLinearGradient(0, 0, w, h);
-      g.addColorStop(0, '#448aff'); g.addColorStop(1, '#2196f3');
-      ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);
-      ctx.fillStyle = 'rgba(255,255,255,0.15)';
-      ctx.beginPath(); ctx.arc(w * 0.85, h * 0.2, 120, 0, Math.PI * 2); ctx.fill();
-      ctx.beginPath(); ctx.arc(w * 0.1, h * 1.1, 140, 0, Math.PI * 2); ctx.fill();
-      ctx.fillStyle = '#fff'; ctx.beginPath();
-      ctx.moveTo(w * 0.5, h * 0.12); ctx.lineTo(w * 0.62, h * 0.55); ctx.lineTo(w * 0.5, h * 0.47); ctx.lineTo(w * 0.38, h * 0.55); ctx.closePath(); ctx.fill();
-      ctx.fillRect(w * 0.47, h * 0.5, w * 0.06, h * 0.22);
-      ctx.font = 'bold 44px sans-serif'; ctx.textAlign = 'center';
-      ctx.fillText('NEW VERSION', w / 2, h * 0.9);
-    `,
-  },
-];
-
-const browser = await chromium.launch({ executablePath: findChromium() });
-const page = await browser.newPage();
-for (const p of pictures) {
-  const dataUrl = await page.evaluate(
-    ({ width, height, draw }) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
-      new Function('ctx', 'w', 'h', draw)(ctx, width, height);
-      return canvas.toDataURL('image/jpeg', 0.85);
-    },
-    { width: p.width, height: p.height, draw: p.draw },
-  );
-  writeFileSync(p.file, Buffer.from(dataUrl.split(',')[1], 'base64'));
+/** The app's mark: a white disc with the V in the accent colour. */
+function mark(ctx: SKRSContext2D, cx: number, cy: number, r: number): void {
+  ctx.fillStyle = '#ffffff';
+  ctx.beginPath();
+  ctx.arc(cx, cy, r, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.strokeStyle = brand.accent;
+  ctx.lineWidth = r * 0.22;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  ctx.beginPath();
+  ctx.moveTo(cx - r * 0.5, cy - r * 0.42);
+  ctx.lineTo(cx, cy + r * 0.5);
+  ctx.lineTo(cx + r * 0.5, cy - r * 0.42);
+  ctx.stroke();
 }
-await browser.close();
+
+function startPicture() {
+  const w = 750;
+  const h = 1334;
+  const { canvas, ctx } = picture(w, h);
+  ctx.fillStyle = linear(ctx, 0, 0, 0, h, brand.accent, brand.accent2, '#FFD2B8');
+  ctx.fillRect(0, 0, w, h);
+  for (let i = 0; i < 9; i++) {
+    ctx.fillStyle = alpha('#ffffff', 0.08 + (i % 3) * 0.02);
+    ctx.beginPath();
+    ctx.arc((w * ((i * 37) % 100)) / 100, (h * ((i * 53) % 100)) / 100, 60 + i * 14, 0, Math.PI * 2);
+    ctx.fill();
+  }
+  const cx = w / 2;
+  const cy = h * 0.38;
+  mark(ctx, cx, cy, 120);
+  ctx.fillStyle = '#ffffff';
+  ctx.textAlign = 'center';
+  ctx.font = font(92, 700);
+  ctx.fillText('Velumo', cx, cy + 270);
+  ctx.font = font(36, 400);
+  ctx.fillStyle = alpha('#ffffff', 0.9);
+  ctx.fillText('加人脉 · 赚收益 · 交朋友', cx, cy + 340);
+  ctx.font = font(26, 400);
+  ctx.fillStyle = alpha('#ffffff', 0.75);
+  ctx.fillText('© Velumo', cx, h - 80);
+  return canvas;
+}
+
+/** The header of the update card: a rocket taking off over the notes' heading. */
+function updateHead() {
+  const w = 550;
+  const h = 260;
+  const { canvas, ctx } = picture(w, h);
+  ctx.fillStyle = linear(ctx, 0, 0, w, h, '#5C9BFF', '#448AFF', '#2196F3');
+  ctx.fillRect(0, 0, w, h);
+  ctx.fillStyle = alpha('#ffffff', 0.12);
+  for (const [x, y, r] of [
+    [w * 0.9, h * 0.1, 120],
+    [w * 0.05, h * 1.05, 140],
+  ] as const) {
+    ctx.beginPath();
+    ctx.arc(x, y, r, 0, Math.PI * 2);
+    ctx.fill();
+  }
+  // Stars.
+  ctx.fillStyle = alpha('#ffffff', 0.8);
+  for (const [x, y, r] of [
+    [60, 50, 3],
+    [120, 30, 2],
+    [300, 40, 2.5],
+    [480, 120, 2],
+    [420, 200, 3],
+  ] as const) {
+    ctx.beginPath();
+    ctx.arc(x, y, r, 0, Math.PI * 2);
+    ctx.fill();
+  }
+  // The rocket, tilted up to the right, with its flame and trail.
+  ctx.save();
+  ctx.translate(430, 118);
+  ctx.rotate(Math.PI / 5);
+  ctx.fillStyle = alpha('#ffffff', 0.35);
+  ctx.beginPath();
+  ctx.moveTo(-10, 48);
+  ctx.lineTo(10, 48);
+  ctx.lineTo(0, 120);
+  ctx.closePath();
+  ctx.fill();
+  ctx.fillStyle = '#FFB74D';
+  ctx.beginPath();
+  ctx.moveTo(-13, 40);
+  ctx.quadraticCurveTo(0, 84, 13, 40);
+  ctx.closePath();
+  ctx.fill();
+  ctx.fillStyle = '#ffffff';
+  ctx.beginPath();
+  ctx.moveTo(0, -62);
+  ctx.bezierCurveTo(26, -40, 26, 10, 18, 40);
+  ctx.lineTo(-18, 40);
+  ctx.bezierCurveTo(-26, 10, -26, -40, 0, -62);
+  ctx.fill();
+  ctx.fillStyle = '#E3EEFF';
+  for (const side of [-1, 1]) {
+    ctx.beginPath();
+    ctx.moveTo(side * 18, 8);
+    ctx.lineTo(side * 36, 40);
+    ctx.lineTo(side * 36, 52);
+    ctx.lineTo(side * 16, 38);
+    ctx.closePath();
+    ctx.fill();
+  }
+  ctx.fillStyle = '#448AFF';
+  ctx.beginPath();
+  ctx.arc(0, -18, 10, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.restore();
+
+  ctx.fillStyle = '#ffffff';
+  ctx.font = font(50, 700);
+  ctx.fillText('发现新版本', 40, 128);
+  ctx.font = font(24, 400);
+  ctx.fillStyle = alpha('#ffffff', 0.9);
+  ctx.fillText('更快 · 更稳 · 更好用', 42, 176);
+  return canvas;
+}
+
+writeAll({
+  'public/assets/update/start.jpg': startPicture(),
+  'public/assets/update/update_head.jpg': updateHead(),
+});

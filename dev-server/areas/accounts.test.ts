@@ -80,3 +80,19 @@ describe('accounts area', () => {
     expect((await call(paths.userInfo, {}, 'dev-token-1001')).status).toBe(401);
   });
 });
+
+describe('the FAQ', () => {
+  it('gives each topic a picture of its own, served as SVG', async () => {
+    const response = await postForm(server, '/api/Content.Main/get_content_list', {
+      params: { content_type: '5', page: '1', limit: '20' },
+    });
+    const { data } = (await response.json()) as { data: { title: string; content_images: string[] }[] };
+    const byTopic = new Map(data.map((item) => [item.title.replace(/^\d+\. /, ''), item.content_images[0]!]));
+    const pictures = new Set(byTopic.values());
+    expect(pictures.size).toBe(byTopic.size);
+    for (const url of pictures) {
+      const picture = await fetch(url);
+      expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+    }
+  });
+});

@@ -4,6 +4,7 @@
 import { randomInt } from 'node:crypto';
 import { fail, ok, requireUser, type Area, type HandlerContext, type SeedTools } from '../area';
 import { areaState, type UserRecord, type World } from '../world';
+import { BASIC_LEVEL_ID, levelFields } from './_levels';
 
 /** Which request an SMS code was sent for; a code only serves its own event. */
 type SmsEvent = 'register' | 'reset_pwd' | 'reset_paypwd';
@@ -39,16 +40,17 @@ const seededAmounts: Record<string, { score: string; gold_bean: string }> = {
   '1003': { score: '0', gold_bean: '3' },
 };
 
-const faqTopics: readonly [title: string, subtitle: string][] = [
-  ['如何注册Velumo账号?', '使用手机号和邀请码即可快速注册'],
-  ['忘记登录密码怎么办?', '在登录页点击"找回密码",通过短信验证码重设'],
-  ['如何设置交易密码?', '在"设置-设置安全密码"中通过短信验证码设置6位数字密码'],
-  ['余额如何充值?', '在钱包页点击充值,支持支付宝付款'],
-  ['提现多久到账?', '提现申请审核通过后一般1-3个工作日到账'],
-  ['VIP会员有哪些权益?', '更低的手续费、更多的曝光和专属标识'],
-  ['如何发布人脉名片?', '在"人脉管理"中填写信息并上传二维码'],
-  ['添加好友的奖励如何计算?', '按名片设置的单价,添加成功后自动到账'],
-  ['如何邀请好友?', '在"邀请好友"页保存海报或复制邀请链接'],
+// Each topic has a picture of its own (dev-server/public/accounts/faq/<picture>.svg).
+const faqTopics: readonly [title: string, subtitle: string, picture: string][] = [
+  ['如何注册Velumo账号?', '使用手机号和邀请码即可快速注册', 'register'],
+  ['忘记登录密码怎么办?', '在登录页点击"找回密码",通过短信验证码重设', 'password'],
+  ['如何设置交易密码?', '在"设置-设置安全密码"中通过短信验证码设置6位数字密码', 'pay-password'],
+  ['余额如何充值?', '在钱包页点击充值,支持支付宝付款', 'recharge'],
+  ['提现多久到账?', '提现申请审核通过后一般1-3个工作日到账', 'withdraw'],
+  ['VIP会员有哪些权益?', '更低的手续费、更多的曝光和专属标识', 'vip'],
+  ['如何发布人脉名片?', '在"人脉管理"中填写信息并上传二维码', 'card'],
+  ['添加好友的奖励如何计算?', '按名片设置的单价,添加成功后自动到账', 'reward'],
+  ['如何邀请好友?', '在"邀请好友"页保存海报或复制邀请链接', 'invite'],
 ];
 const faqPages = ['faq-1.html', 'faq-2.html', 'faq-3.html'];
 export const FAQ_COUNT = 27;
@@ -56,13 +58,13 @@ export const FAQ_COUNT = 27;
 function seedContent(origin: string): ContentItem[] {
   const items: ContentItem[] = [];
   for (let i = 0; i < FAQ_COUNT; i++) {
-    const [title, subtitle] = faqTopics[i % faqTopics.length]!;
+    const [title, subtitle, picture] = faqTopics[i % faqTopics.length]!;
     items.push({
       id: String(500 + i),
       content_type: '5',
       title: `${i + 1}. ${title}`,
       subtitle,
-      content_images: [`${origin}/dev-public/accounts/faq.svg`],
+      content_images: [`${origin}/dev-public/accounts/faq/${picture}.svg`],
       url: `${origin}/dev-public/accounts/${faqPages[i % faqPages.length]}?id=${500 + i}`,
       createtime: '2026-12-01 10:00:00',
     });
@@ -137,14 +139,7 @@ function newUser(world: World, mobile: string, inviter: UserRecord, origin: stri
     avatar: `${origin}/dev-public/avatars/default.svg`,
     invitation,
     p_name: inviter.nickname,
-    level: '0',
-    level_info: {
-      id: '1',
-      name: '普通用户',
-      image: `${origin}/dev-public/images/level-0.svg`,
-      cash_charge: '0.05',
-    },
-    level_info_str: '普通用户',
+    ...levelFields(origin, BASIC_LEVEL_ID),
     money: '0.00',
     score: '0',
     gold_bean: '0',

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { fail, ok, requireUser, type Area, type SeedTools } from '../area';
 import { areaState, type UserRecord, type World } from '../world';
+import { levelFields } from './_levels';
 
 export const DEMO_USER_ID = '1001';
 export const DEMO_MOBILE = '13800138000';
@@ -31,16 +32,10 @@ interface PersonSeed {
   avatar: string;
   invitation: string;
   inviter: string;
+  /** The level's id (see _levels.ts). */
   level: string;
   money: string;
 }
-
-const levelNames: Record<string, string> = {
-  '0': '普通用户',
-  '1': '青铜会员',
-  '2': '白银会员',
-  '3': '黄金会员',
-};
 
 const people: readonly PersonSeed[] = [
   {
@@ -96,7 +91,6 @@ const people: readonly PersonSeed[] = [
 ];
 
 function userRecord(person: PersonSeed, origin: string): UserRecord {
-  const levelName = levelNames[person.level] ?? levelNames['0']!;
   return {
     id: person.id,
     mobile: person.mobile,
@@ -104,15 +98,7 @@ function userRecord(person: PersonSeed, origin: string): UserRecord {
     avatar: `${origin}/dev-public/avatars/${person.avatar}.svg`,
     invitation: person.invitation,
     p_name: person.inviter,
-    level: person.level,
-    level_info: {
-      // The task centre's level: "1" is the ordinary level, each VIP level one more.
-      id: String(Number(person.level) + 1),
-      name: levelName,
-      image: `${origin}/dev-public/images/level-${person.level}.svg`,
-      cash_charge: '0.05',
-    },
-    level_info_str: levelName,
+    ...levelFields(origin, person.level),
     money: person.money,
     share_url: `${origin}/dev-public/pages/share.html?code=${person.invitation}`,
     world_chat_price: '1.00',

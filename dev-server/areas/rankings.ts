@@ -1,6 +1,7 @@
 // Leaderboards: a few ranking types, each with its ranked users and the caller's own place.
 import { fail, ok, requireUser, type Area, type SeedTools } from '../area';
 import { areaState, type World } from '../world';
+import { BASIC_LEVEL_ID, levelName } from './_levels';
 
 interface RankingType {
   id: string;
@@ -35,12 +36,6 @@ const names = [
   '橙子',
   '鹿鸣',
 ];
-const levelNames: Record<string, string> = {
-  '0': '普通用户',
-  '1': '青铜会员',
-  '2': '白银会员',
-  '3': '黄金会员',
-};
 
 export function rankingsState(world: World): RankingsState {
   return areaState<RankingsState>(world, 'rankings', () => ({ types: [], boards: {} }));
@@ -55,7 +50,7 @@ function seed(world: World, { origin }: SeedTools): void {
       mobile: `1370000${String(3001 + i).padStart(4, '0')}`,
       nickname,
       avatar: `${origin}/dev-public/avatars/default.svg`,
-      level: String(i % 4),
+      level: levelName(String(i % 4)),
       invitation: `VL${id}`,
     });
   });
@@ -115,7 +110,7 @@ const rankings: Area = {
           return {
             avatar: user?.avatar ?? '',
             nickname: user?.nickname ?? '',
-            level_name: levelNames[String(user?.level ?? '0')] ?? levelNames['0'],
+            level_name: typeof user?.level === 'string' ? user.level : levelName(BASIC_LEVEL_ID),
             mobile: masked(user?.mobile),
             asset_type_num: shown(type, value) + type.unit,
           };

@@ -1,20 +1,51 @@
-// The invitation share page: the invitation picture, the link and the posters.
-import { ok, requireUser, type Area } from '../area';
+// The invitation share page: the invitation picture, the link and the posters. The
+// pictures carry the QR code of the very link the page copies, so scanning a poster
+// opens the same working page.
+import { ok, requireUser, type Area, type HandlerContext } from '../area';
+import { areaState, type World } from '../world';
+import { drawInvitationPictures } from './_posters';
+
+interface SharePictures {
+  invite: string;
+  posters: string[];
+}
+
+interface ShareState {
+  /** share address -> the URLs of its pictures, drawn once per world */
+  pictures: Record<string, Promise<SharePictures>>;
+}
+
+function shareState(world: World): ShareState {
+  return areaState<ShareState>(world, 'share', () => ({ pictures: {} }));
+}
+
+function picturesFor(ctx: HandlerContext, address: string): Promise<SharePictures> {
+  const state = shareState(ctx.world);
+  state.pictures[address] ??= drawInvitationPictures(address).then(
+    ({ invite, posters }) => ({
+      invite: ctx.server.storeFile(invite, 'image/png', 'png'),
+      posters: posters.map((poster) => ctx.server.storeFile(poster, 'image/png', 'png')),
+    }),
+    (error: unknown) => {
+      // A failed drawing is tried again by the next request.
+      delete state.pictures[address];
+      throw error;
+    },
+  );
+  return state.pictures[address];
+}
 
 const share: Area = {
   name: 'share',
   handlers: {
-    invitation: (ctx) => {
+    invitation: async (ctx) => {
       const user = requireUser(ctx);
-      const origin = ctx.server.origin;
-      return ok({
-        invite_code: `${origin}/dev-public/share/invite.png`,
-        invite_link:
-          typeof user.share_url === 'string'
-            ? user.share_url
-            : `${origin}/dev-public/pages/share.html?code=${String(user.invitation)}`,
-        poster: [1, 2, 3].map((n) => `${origin}/dev-public/share/poster-${n}.png`),
-      });
+      const link =
+        typeof user.share_url === 'string'
+          ? user.share_url
+          : `${ctx.server.origin}/dev-public/pages/share.html?code=${String(user.invitation)}`;
+      const pictures = await picturesFor(ctx, link);
+      return ok({ invite_code: pictures.invite, invite_link: link, poster: pictures.posters });
     },
   },
 };

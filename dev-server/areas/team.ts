@@ -2,6 +2,7 @@
 // (direct referrals, direct referrals who paid, indirect referrals).
 import { fail, ok, requireUser, type Area, type SeedTools } from '../area';
 import { areaState, type World } from '../world';
+import { BASIC_LEVEL_ID, levelName } from './_levels';
 
 export const TEAM_PAGE_SIZE = 20;
 
@@ -25,7 +26,6 @@ export function teamState(world: World): TeamState {
   return areaState<TeamState>(world, 'team', () => ({ teams: {}, parents: {} }));
 }
 
-const levels = ['普通用户', '青铜会员', '白银会员', '黄金会员'];
 const given = ['安然', '柏舟', '辰溪', '丹青', '尔雅', '枫眠', '歌遥', '海棠', '一诺', '锦书'];
 
 function member(n: number, prefix: string, origin: string, paid: boolean): Member {
@@ -33,7 +33,7 @@ function member(n: number, prefix: string, origin: string, paid: boolean): Membe
   return {
     avatar: `${origin}/dev-public/avatars/default.svg`,
     nickname: `${prefix}${given[n % given.length]}${n + 1}`,
-    level_name: levels[paid ? 1 + (n % 3) : 0]!,
+    level_name: levelName(paid ? String(1 + (n % 3)) : BASIC_LEVEL_ID),
     money: (paid ? 12.5 + n * 3 : n * 0.3).toFixed(2),
     mobile: `${mobile.slice(0, 3)}****${mobile.slice(7)}`,
     true_mobile: mobile,

@@ -67,5 +67,9 @@ describe('the Alipay orders of the wallet', () => {
     await control(server, 'POST', 'world', { path: ['users', '1001', 'money'], value: '500.00' });
     expect(await call(BUY_LEVEL, { level_id: '1', pay_type: '1' })).toMatchObject({ code: 1 });
     expect(await money()).toBe('401.00');
+    expect((await call(USER_INFO, {})).data).toMatchObject({
+      level: '青铜会员',
+      level_info: { name: '青铜会员' },
+    });
   });
 });

@@ -4,6 +4,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { fail, ok, requireUser, type Area, type EnvelopeReply, type SeedTools } from '../area';
 import { areaState, type UserRecord, type World } from '../world';
+import { levelImage, levelName } from './_levels';
 
 export const CASH_ASSET = '1';
 /** The asset kinds seeded with records: "1" cash, "2" points; any other kind starts empty. */
@@ -61,7 +62,7 @@ interface Level {
 const levels: readonly Level[] = [
   {
     id: '1',
-    name: '青铜会员',
+    name: levelName('1'),
     money: '99',
     reward_charge: '8%',
     cash_charge: '0.05',
@@ -71,7 +72,7 @@ const levels: readonly Level[] = [
   },
   {
     id: '2',
-    name: '白银会员',
+    name: levelName('2'),
     money: '199',
     reward_charge: '5%',
     cash_charge: '0.03',
@@ -81,7 +82,7 @@ const levels: readonly Level[] = [
   },
   {
     id: '3',
-    name: '黄金会员',
+    name: levelName('3'),
     money: '399',
     reward_charge: '3%',
     cash_charge: '0.01',
@@ -239,7 +240,7 @@ function settleOrder(world: World, order: Order): void {
 
 function grantLevel(world: World, user: UserRecord, level: Level): void {
   const until = timeText(Date.now() + 365 * 86400_000).slice(0, 10);
-  user.level = level.id;
+  user.level = level.name;
   user.level_info = {
     id: String(Number(level.id) + 1),
     name: level.name,
@@ -247,10 +248,6 @@ function grantLevel(world: World, user: UserRecord, level: Level): void {
     cash_charge: level.cash_charge,
   };
   user.level_info_str = `${level.name} ${until}到期`;
-}
-
-function levelImage(origin: string, id: string): string {
-  return `${origin}/dev-public/images/level-${id}.svg`;
 }
 
 /** The payment notification the cashier sends once the person paid. */

@@ -52,6 +52,18 @@ describe('advert stand-in', () => {
     expect(events).toEqual(['interstitialAdShow', 'interstitialAdClose']);
   });
 
+  it('a splash advert has one skip control, which counts down and closes it', async () => {
+    const { ad, events } = await readyAd();
+    await act(async () => void (await ad.showSplashAd({ adId: SLOT })));
+    expect(screen.getAllByText(/跳过/)).toHaveLength(1);
+    expect(screen.getByTestId('ad-close')).toHaveTextContent('跳过 5');
+    await act(async () => vi.advanceTimersByTime(2_000));
+    expect(screen.getByTestId('ad-close')).toHaveTextContent('跳过 3');
+    fireEvent.click(screen.getByTestId('ad-close'));
+    expect(events).toEqual(['splashAdShow', 'splashAdClose']);
+    expect(screen.queryByTestId('ad-stand-in')).toBeNull();
+  });
+
   it('answers false for a malformed slot and fails before initAd', async () => {
     const { ad } = await readyAd();
     expect(await ad.showInterstitialAd({ adId: 'short' })).toEqual({ value: false });

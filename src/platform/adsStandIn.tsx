@@ -63,14 +63,9 @@ function AdScreen({ kind, emit, close }: { kind: AdKind; emit: Emit; close: () =
     return () => clearInterval(timer);
   }, [kind, look.seconds, emit]);
 
-  const countdown =
-    kind === 'splash'
-      ? `跳过 ${left}`
-      : kind === 'reward'
-        ? left > 0
-          ? `${left} 秒后获得奖励`
-          : '已获得奖励'
-        : '';
+  // A splash advert counts down on its one skip control; a rewarded video shows how long
+  // until the reward beside its close control.
+  const countdown = kind === 'reward' ? (left > 0 ? `${left} 秒后获得奖励` : '已获得奖励') : '';
 
   return (
     <div
@@ -136,7 +131,7 @@ function AdScreen({ kind, emit, close }: { kind: AdKind; emit: Emit; close: () =
           fontSize: u(13),
         }}
       >
-        {kind === 'splash' ? '跳过' : '✕'}
+        {kind === 'splash' ? `跳过 ${left}` : '✕'}
       </button>
     </div>
   );

@@ -22,6 +22,16 @@ async function smsCode(dev: DevControl, mobile: string): Promise<string> {
 }
 
 test.describe('registration', () => {
+  test('every text field is set in the app\'s font', async ({ page, openApp }) => {
+    await openApp();
+    await openRegistration(page);
+    const fields = page.locator('input');
+    await expect(fields).toHaveCount(5);
+    const appFont = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+    for (const field of await fields.all())
+      expect(await field.evaluate((el) => getComputedStyle(el).fontFamily)).toBe(appFont);
+  });
+
   test('checks each field in order, counts the code down, registers and the new user can log in', async ({
     page,
     openApp,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type DevControl } from './fixtures';
+import { expect, tokenFingerprint, type DevControl } from './fixtures';
 import { shownTab, startIntoShell, tab } from './shell-helpers';
 
 export const conversationRows = (page: Page) => page.getByTestId('conversation-row');
@@ -16,7 +16,7 @@ export const tokenOf = (page: Page) =>
 
 /** The requests of one key that one page's app sent. */
 export async function sentBy(dev: DevControl, page: Page, key: string) {
-  const token = await tokenOf(page);
+  const token = tokenFingerprint(await tokenOf(page));
   return (await dev.requestsFor(key)).filter((r) => r.token === token);
 }
 

@@ -15,6 +15,7 @@ export interface RequestRecord {
   key: string;
   path: string;
   params: Record<string, string>;
+  /** The fingerprint of the token sent (`tokenFingerprint`), "" when none was. */
   token: string;
   status: number;
   at: number;
@@ -119,6 +120,7 @@ async function startServer(): Promise<{ info: ServerInfo; child: ChildProcess }>
       VELUMO_SOCKET_PORT: '0',
       VELUMO_STATIC_DIR: 'dist-e2e',
       VELUMO_QUIET: '1',
+      VELUMO_CONTROL_API: '1',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -237,6 +239,8 @@ export const test = base.extend<
 });
 
 export { expect };
+/** How the control API shows a session token; compare a token of your own through it. */
+export { tokenFingerprint } from '../../dev-server/requestLog';
 
 /** Presses the system back button (the browser stand-in of it). */
 export async function pressBack(page: Page): Promise<void> {

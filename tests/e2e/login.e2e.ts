@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, tokenFingerprint } from './fixtures';
 import { forgetToken, startIntoShell, tab } from './shell-helpers';
 
 const loginButton = (page: Page) => page.getByRole('button', { name: '手机号码一键登录' }).first();
@@ -43,7 +43,7 @@ test('a confirmed carrier sheet logs in, loads the user with the new token and o
   const token = await storedToken(page);
   expect(token).toMatch(/^[0-9a-f]{32}$/);
   const info = await dev.requestsFor('getUserInfo');
-  expect(info.at(-1)?.token).toBe(token);
+  expect(info.at(-1)?.token).toBe(tokenFingerprint(token!));
   // the shell replaced every route beneath it
   await expect(page.locator('[data-route]')).toHaveCount(1);
   await expect.poll(async () => (await dev.sockets())['1001'] ?? 0).toBe(1);

@@ -19,7 +19,7 @@ test('shows the user record and one tile per asset kind, copies the number and o
   await openMine(page, openApp);
   await expect(page.getByTestId('invitation')).toHaveText('Velumo号:VL1001  复制');
   await expect(page.getByTestId('referrer')).toHaveText('推荐人:Velumo商务合作');
-  await expect(page.getByTestId('level')).toHaveText('1');
+  await expect(page.getByTestId('level')).toHaveText('青铜会员');
   const tiles = page.getByTestId('asset');
   await expect(tiles).toHaveText(['88.50元余额', '320分积分', '12.5颗金豆']);
 

@@ -103,3 +103,41 @@ test('the header collapses to its bar: the back arrow stays on top of a scrolled
   await page.mouse.click(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2);
   await expect(page.locator('.top-page')).toHaveCount(0);
 });
+
+/** Relative luminance of an sRGB colour (0-255 channels). */
+function luminance([r, g, b]: number[]): number {
+  const lin = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(b!);
+}
+
+/** The colour of `top` (with its alpha) laid over the opaque `under`. */
+function over(top: number[], under: number[]): number[] {
+  const a = top[3] ?? 1;
+  return [0, 1, 2].map((i) => top[i]! * a + under[i]! * (1 - a));
+}
+
+const channels = (css: string) => css.match(/[\d.]+/g)!.map(Number);
+
+test('every type label, chosen or not, reads against the strip (contrast at least 4.5:1)', async ({
+  page,
+  openApp,
+}) => {
+  await openApp();
+  await openPage(page, 'top/TopPage');
+  await expect(page.getByRole('tab')).toHaveCount(3);
+  const strip = await page
+    .locator('.top-types')
+    .evaluate((el) => [
+      getComputedStyle(el).backgroundColor,
+      getComputedStyle(el.parentElement!).backgroundColor,
+    ]);
+  const background = over(channels(strip[0]!), over(channels(strip[1]!), [255, 255, 255]));
+  for (const tab of await page.getByRole('tab').all()) {
+    const colour = over(channels(await tab.evaluate((el) => getComputedStyle(el).color)), background);
+    const [light, dark] = [luminance(colour), luminance(background)].sort((a, b) => b - a);
+    expect((light! + 0.05) / (dark! + 0.05), (await tab.textContent()) ?? '').toBeGreaterThanOrEqual(4.5);
+  }
+});

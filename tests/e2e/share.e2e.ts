@@ -36,7 +36,9 @@ test('shows the posters and the own code, copies code and link, and saves the po
   await page.getByRole('button', { name: '保存海报' }).click();
   await expect(page.getByRole('status')).toHaveText('图片已保存至相册');
   await expect(page.getByTestId('loading')).toHaveCount(0);
-  expect(await saved(page)).toEqual([`${dev.info.apiOrigin}/dev-public/share/poster-2.png`]);
+  const second = await page.getByAltText('海报2').getAttribute('src');
+  expect(second).toMatch(/^http/);
+  expect(await saved(page)).toEqual([second]);
 });
 
 test('an error reply leaves the page empty; the link copied is empty text', async ({

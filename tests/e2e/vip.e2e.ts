@@ -43,7 +43,7 @@ test('buying the third level goes through the cashier and the level shows afterw
 
   await expect.poll(async () => (await dev.requestsFor('getUserInfo')).length).toBe(refreshes + 1);
   await openCentre(page);
-  await expect(page.getByTestId('vip-level')).toHaveText('3');
+  await expect(page.getByTestId('vip-level')).toHaveText('黄金会员');
   await expect(page.getByTestId('vip-held-fee')).toContainText('提现手续费:1.0%');
 });
 

@@ -139,7 +139,11 @@ export default function TopPage(): ReactNode {
                 role="tab"
                 aria-selected={i === typeIndex}
                 className="top-type"
-                style={{ fontSize: u(15), color: i === typeIndex ? '#fff' : 'rgba(255,255,255,0.298)' }}
+                style={{
+                  fontSize: u(15),
+                  fontWeight: i === typeIndex ? 600 : 400,
+                  color: i === typeIndex ? '#fff' : 'rgba(255,255,255,0.8)',
+                }}
                 onClick={() => choose(i)}
               >
                 {textOf(t, 'name')}

@@ -1,0 +1,29 @@
+// The VIP levels by id. The user record names its level (`level` is the level's name, as
+// the mine tab, the member centre and the rankings show it); ids only pick the picture.
+export const BASIC_LEVEL_ID = '0';
+
+export const levelNames: Readonly<Record<string, string>> = {
+  '0': '普通会员',
+  '1': '青铜会员',
+  '2': '白银会员',
+  '3': '黄金会员',
+};
+
+export function levelName(id: string): string {
+  return levelNames[id] ?? levelNames[BASIC_LEVEL_ID]!;
+}
+
+export function levelImage(origin: string, id: string): string {
+  return `${origin}/dev-public/images/level-${id}.svg`;
+}
+
+/** The level fields of a user record holding level `id`. */
+export function levelFields(origin: string, id: string, cashCharge = '0.05') {
+  const name = levelName(id);
+  return {
+    level: name,
+    // The task centre's level id: "1" is the ordinary level, each VIP level one more.
+    level_info: { id: String(Number(id) + 1), name, image: levelImage(origin, id), cash_charge: cashCharge },
+    level_info_str: name,
+  };
+}
