@@ -22,7 +22,7 @@ async function smsCode(dev: DevControl, mobile: string): Promise<string> {
 }
 
 test.describe('registration', () => {
-  test('every text field is set in the app\'s font', async ({ page, openApp }) => {
+  test("every text field is set in the app's font", async ({ page, openApp }) => {
     await openApp();
     await openRegistration(page);
     const fields = page.locator('input');
