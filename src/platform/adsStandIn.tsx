@@ -22,6 +22,8 @@ const looks: Record<AdKind, AdLook> = {
 
 type Emit = (eventType: string, msg: string) => void;
 
+const closeEvent = (kind: AdKind) => (kind === 'reward' ? 'rewardVideoClose' : `${kind}AdClose`);
+
 /**
  * A simulated full-screen advert. It sends what the advertising network's adverts send:
  * shown, clicked, (for a rewarded video) complete and the reward, and closed.
@@ -35,7 +37,7 @@ function AdScreen({ kind, emit, close }: { kind: AdKind; emit: Emit; close: () =
   const finish = () => {
     if (closed.current) return;
     closed.current = true;
-    emit(kind === 'reward' ? 'rewardVideoClose' : `${kind}AdClose`, 'closed');
+    emit(closeEvent(kind), 'closed');
     close();
   };
   const finishRef = useRef(finish);
@@ -165,7 +167,11 @@ export class AdStandIn extends WebPlugin implements AdPlugin {
   private show(kind: AdKind, adId: string): { value: boolean } {
     if (!this.ready) throw new CapacitorException('initAd has not succeeded', ExceptionCode.Unavailable);
     if (!PLACEMENT.test(adId) || testFails('ad.nofill')) return { value: false };
-    void presentStandIn<void>((close) => <AdScreen kind={kind} emit={this.emit} close={() => close()} />);
+    // Back closes the advert, as it does on the advertising network's own screen.
+    void presentStandIn<void>(
+      (close) => <AdScreen kind={kind} emit={this.emit} close={() => close()} />,
+      () => this.emit(closeEvent(kind), 'closed'),
+    );
     return { value: true };
   }
 

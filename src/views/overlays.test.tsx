@@ -11,6 +11,13 @@ afterEach(cleanup);
 /** The route that takes input (routes still running their pop transition are left out). */
 const top = () => within([...document.querySelectorAll<HTMLElement>('.nav-route:not(.nav-exiting)')].at(-1)!);
 
+/** A finished tap on a layer of the top route, once that route's opening transition has ended. */
+function tapOpened(layer: HTMLElement) {
+  fireEvent.animationEnd(layer.closest('.nav-route')!);
+  fireEvent.pointerDown(layer);
+  fireEvent.click(layer);
+}
+
 function mountNavigator() {
   const navigator = new NavigatorState({}, new Route(<div>beneath</div>, 'none'));
   render(<Navigator state={navigator} />);
@@ -56,8 +63,22 @@ describe('Alert.alert', () => {
     await act(() => navigator.handleBack());
     expect(navigator.stack).toHaveLength(1);
     act(() => Alert.alert(navigator, { content: 'c', title: 't' }));
-    fireEvent.click(top().getByRole('dialog').parentElement!);
+    tapOpened(top().getByRole('dialog').parentElement!);
     expect(navigator.stack).toHaveLength(1);
+  });
+
+  it.each([
+    ['a click whose press began before the dialog was there', false, false],
+    ['a press while the dialog is still opening', true, false],
+    ['a press once the dialog has opened', true, true],
+  ])('the barrier ignores %s unless it began on the opened barrier', (_label, pressed, opened) => {
+    const navigator = mountNavigator();
+    act(() => Alert.alert(navigator, { content: 'c', title: 't' }));
+    const barrier = top().getByRole('dialog').parentElement!;
+    if (opened) fireEvent.animationEnd(barrier.closest('.nav-route')!);
+    if (pressed) fireEvent.pointerDown(barrier);
+    fireEvent.click(barrier);
+    expect(navigator.stack).toHaveLength(pressed && opened ? 1 : 2);
   });
 });
 
@@ -75,7 +96,7 @@ describe('LoadingPage', () => {
 
     await act(() => navigator.handleBack());
     expect(navigator.contains(route)).toBe(true);
-    fireEvent.click(screen.getByTestId('loading'));
+    tapOpened(screen.getByTestId('loading'));
     expect(navigator.contains(route)).toBe(false);
   });
 

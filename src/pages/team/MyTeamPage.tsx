@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { isJsonMap, isOk, listOf, text, textOf, type Json, type JsonMap } from '../../lib/text';
+import { isJsonMap, isOk, rowsOf, text, textOf, type Json, type JsonMap } from '../../lib/text';
 import { colors } from '../../models/app';
 import { request } from '../../net/request';
 import { launchUrl } from '../../platform/urlLauncher';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
-import { PagedListView } from '../../toolkit/PagedListView';
+import { loadingFooter, PagedListView } from '../../toolkit/PagedListView';
 import { usePagedList } from '../../toolkit/paging';
 import { BackArrow } from '../../toolkit/Scaffold';
 import { u } from '../../toolkit/units';
@@ -57,7 +57,7 @@ export default function MyTeamPage(): ReactNode {
         setSummary(data);
         setTitles(titlesOf(data));
       }
-      if (isOk(reply)) return listOf(data, 'list');
+      if (isOk(reply)) return rowsOf(data, 'list');
       // A refusal adds nothing and keeps the counter; a refused first page ends the list.
       if (textOf(reply, 'code') === '0' && page === 1) setEndFlag(true);
       return null;
@@ -213,7 +213,8 @@ export default function MyTeamPage(): ReactNode {
               list={list}
               renderItem={renderMember}
               itemKey={(member, i) => `${tab}:${i}:${textOf(member, 'true_mobile')}`}
-              endText="我是有底线的"
+              // With members the list has no end marker: only the load-more indicator.
+              footer={loadingFooter}
             />
           )}
         </div>
