@@ -1,4 +1,6 @@
 import { Component, Fragment, type ReactNode } from 'react';
+import { NetworkFailed } from '../../views/NetworkFailed';
+import { BackArrow } from '../BackArrow';
 
 interface Props {
   /** Leaves the failed page; absent for the bottom route, which has nowhere to go back to. */
@@ -42,55 +44,15 @@ export class RouteErrorBoundary extends Component<Props, State> {
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          gap: u(14),
           background: '#f5f5f5',
-          color: '#999999',
-          fontSize: u(15),
         }}
       >
         {onBack && (
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={onBack}
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              width: u(44),
-              height: u(44),
-              border: 0,
-              background: 'transparent',
-              color: 'rgba(0,0,0,0.54)',
-            }}
-          >
-            <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-              <path
-                d="M15.5 3.5 7 12l8.5 8.5"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth="2.2"
-                strokeLinecap="round"
-                strokeLinejoin="round"
-              />
-            </svg>
-          </button>
+          <div style={{ position: 'absolute', left: 0, top: 0, height: u(44) }}>
+            <BackArrow onClick={onBack} />
+          </div>
         )}
-        <span>网络连接失败</span>
-        <button
-          type="button"
-          onClick={this.retry}
-          style={{
-            padding: `${u(8)} ${u(28)}`,
-            border: '1px solid #fe353d',
-            borderRadius: u(20),
-            background: '#fff',
-            color: '#fe353d',
-            fontSize: u(15),
-          }}
-        >
-          重试
-        </button>
+        <NetworkFailed onRetry={this.retry} />
       </div>
     );
   }
