@@ -46,6 +46,11 @@ function writeText(value: unknown, depth: number, out: string[]): void {
   out.push(list ? ']' : '}');
 }
 
+/** The text form of a value that is there; an absent one (missing or null) reads as empty. */
+export function textOrEmpty(value: unknown): string {
+  return value === undefined || value === null ? '' : text(value);
+}
+
 /** Reads a nested member of decoded JSON; undefined when any step is missing or not a map. */
 export function field(value: unknown, ...path: string[]): unknown {
   let current = value;

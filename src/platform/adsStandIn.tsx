@@ -144,7 +144,9 @@ function AdScreen({ kind, emit, close }: { kind: AdKind; emit: Emit; close: () =
   );
 }
 
-const PLACEMENT = /^[0-9A-Fa-f]{32}$/;
+/** The advertising network's identifiers: upper-case hexadecimal digits. */
+const APP_KEY = /^[0-9A-F]{16}$/;
+const PLACEMENT = /^[0-9A-F]{32}$/;
 
 /**
  * The browser stand-in of the advertising plug-in. Tests may force `ad.init` (a platform
@@ -160,7 +162,7 @@ export class AdStandIn extends WebPlugin implements AdPlugin {
   async initAd({ appKey }: { appKey: string; isDebug: boolean }): Promise<{ value: boolean }> {
     if (testFails('ad.init'))
       throw new CapacitorException('advertising service unavailable', ExceptionCode.Unavailable);
-    this.ready = /^[0-9A-Fa-f]{16}$/.test(appKey);
+    this.ready = APP_KEY.test(appKey);
     return { value: this.ready };
   }
 

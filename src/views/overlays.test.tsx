@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorState, Route, popRoute } from '../toolkit/navigator';
 import { Alert } from './alert';
 import { LoadingPage, showLoading } from './loading';
-import { indicatorRectFor } from './myUnderlineTabIndicator';
+import { indicatorRectFor, MyUnderlineTabIndicator } from './myUnderlineTabIndicator';
 import { NoMore } from './noMore';
 
 afterEach(cleanup);
@@ -147,5 +147,21 @@ describe('indicatorRectFor', () => {
       width: 20,
       height: 2,
     });
+  });
+});
+
+describe('MyUnderlineTabIndicator', () => {
+  it('draws its line on the bottom edge of the tab less the insets it is given', () => {
+    render(
+      <MyUnderlineTabIndicator color="#f00" width={3} insets={{ left: 20, top: 0, right: 6, bottom: 4 }} />,
+    );
+    const box = screen.getByTestId('tab-indicator').parentElement!;
+    expect([box.style.left, box.style.top, box.style.right, box.style.bottom]).toEqual([
+      'calc(20 * var(--u))',
+      'calc(0 * var(--u))',
+      'calc(6 * var(--u))',
+      'calc(4 * var(--u))',
+    ]);
+    expect(screen.getByTestId('tab-indicator').style.height).toBe('calc(3 * var(--u))');
   });
 });

@@ -187,3 +187,24 @@ test('a pull-down loads again after a failed first page and drops a picked area'
   await expect(row(page, '安徽')).toBeVisible();
   await expect.poll(async () => (await lists(dev)).at(-1)).toEqual({ type: '0', city_code: '', page: '1' });
 });
+
+test("the tab indicator is drawn as a 20-unit line centred on the selected tab's bottom edge, whatever its width", async ({
+  page,
+  openApp,
+}) => {
+  await open(page, openApp);
+  const selected = page.getByRole('tab', { selected: true });
+  const line = selected.getByTestId('tab-indicator');
+  for (const width of [100, 40]) {
+    await selected.evaluate((el, w) => (el.style.flex = `0 0 ${w}px`), width);
+    const tabBox = (await selected.boundingBox())!;
+    const lineBox = (await line.boundingBox())!;
+    expect(tabBox.width).toBeCloseTo(width, 0);
+    // One design unit is one pixel on the 375-wide phone.
+    expect(lineBox.width).toBeCloseTo(20, 1);
+    expect(lineBox.height).toBeCloseTo(5, 1);
+    expect(lineBox.x + lineBox.width / 2).toBeCloseTo(tabBox.x + tabBox.width / 2, 1);
+    expect(lineBox.y + lineBox.height).toBeCloseTo(tabBox.y + tabBox.height, 1);
+    expect(await line.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(254, 53, 61)');
+  }
+});

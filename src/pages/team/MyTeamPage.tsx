@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { isJsonMap, isOk, rowsOf, text, textOf, type Json, type JsonMap } from '../../lib/text';
+import { isJsonMap, isOk, rowsOf, text, textOf, textOrEmpty, type Json, type JsonMap } from '../../lib/text';
 import { colors } from '../../models/app';
 import { request } from '../../net/request';
 import { launchUrl } from '../../platform/urlLauncher';
@@ -87,7 +87,6 @@ export default function MyTeamPage(): ReactNode {
   };
 
   const parent = isJsonMap(summary.parent_info) ? summary.parent_info : {};
-  const shown = (v: unknown) => (v === undefined || v === null ? '' : text(v));
 
   const figure = (value: unknown, unit: string, caption: string) => (
     <div className="team-figure">
@@ -146,16 +145,16 @@ export default function MyTeamPage(): ReactNode {
         </div>
         <div className="team-parent" style={{ padding: `${u(15)} ${u(25)}`, gap: u(12) }}>
           <span className="team-parent-ring" style={{ width: u(65), height: u(65) }}>
-            {shown(parent.avatar) && (
-              <img src={shown(parent.avatar)} alt="" style={{ width: u(60), height: u(60) }} />
+            {textOrEmpty(parent.avatar) && (
+              <img src={textOrEmpty(parent.avatar)} alt="" style={{ width: u(60), height: u(60) }} />
             )}
           </span>
           <div>
             <div style={{ fontSize: u(17) }} data-testid="team-parent-mobile">
-              {shown(parent.mobile)}
+              {textOrEmpty(parent.mobile)}
             </div>
             <div style={{ fontSize: u(15), marginTop: u(4) }} data-testid="team-parent-number">
-              Velumo号:{shown(parent.invitation)}
+              Velumo号:{textOrEmpty(parent.invitation)}
             </div>
           </div>
         </div>
