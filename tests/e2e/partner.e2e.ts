@@ -25,6 +25,10 @@ test('lists the provinces, pages on, takes a seat and opens a holder', async ({ 
   await page.getByTestId('paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect.poll(() => lists(dev)).toContainEqual({ type: '0', city_code: '', page: '2' });
   await expect(row(page, '浙江')).toBeVisible();
+  // Past the end a further page is asked for; with rows shown there is no end text.
+  await page.getByTestId('paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(() => lists(dev)).toContainEqual({ type: '0', city_code: '', page: '3' });
+  await expect(page.getByTestId('partner-list')).not.toContainText('没有更多了');
   await page.getByTestId('paged-list').evaluate((el) => el.scrollTo(0, 0));
 
   await row(page, '安徽').getByRole('button', { name: '抢占' }).click();
