@@ -6,8 +6,7 @@ import { isPlatformError, PluginAd } from '../../plugins/ad';
 import { prefs } from '../../platform/prefs';
 import { statusBar } from '../../platform/statusBar';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
-import { u } from '../../toolkit/units';
-import { NetworkFailed } from '../../views/NetworkFailed';
+import { StartScreen } from './StartScreen';
 import { checkVersion, updateRoute } from './versionRule';
 
 /** How long the start picture stays before the shell, once the user record has arrived. */
@@ -75,18 +74,5 @@ export default function StartPage(): ReactNode {
     return () => clearTimeout(timer.current);
   }, [hasVersion]);
 
-  return (
-    <div data-testid="start-page" style={{ position: 'absolute', inset: 0, background: '#fe353d' }}>
-      <img
-        src="/assets/update/start.jpg"
-        alt=""
-        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-      />
-      {failed && (
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: u(60) }}>
-          <NetworkFailed onPicture onRetry={() => void hasVersion()} />
-        </div>
-      )}
-    </div>
-  );
+  return <StartScreen testId="start-page" onRetry={failed ? () => void hasVersion() : undefined} />;
 }

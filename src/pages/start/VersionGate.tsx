@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../toolkit/navigator';
-import { u } from '../../toolkit/units';
-import { NetworkFailed } from '../../views/NetworkFailed';
+import { StartScreen } from './StartScreen';
 import { checkVersion, settingsAllowShell, updateRoute } from './versionRule';
 
 /**
@@ -36,18 +35,5 @@ export function VersionGate({ children }: { children: ReactNode }): ReactNode {
   };
 
   if (state === 'open') return children;
-  return (
-    <div data-testid="version-gate" style={{ position: 'absolute', inset: 0, background: '#fe353d' }}>
-      <img
-        src="/assets/update/start.jpg"
-        alt=""
-        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-      />
-      {state === 'failed' && (
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: u(60) }}>
-          <NetworkFailed onPicture onRetry={retry} />
-        </div>
-      )}
-    </div>
-  );
+  return <StartScreen testId="version-gate" onRetry={state === 'failed' ? retry : undefined} />;
 }
