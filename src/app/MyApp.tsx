@@ -4,7 +4,7 @@ import { Navigator, NavigatorState, Route } from '../toolkit/navigator';
 import { installKeyboardDismiss } from '../toolkit/keyboard';
 import { listenBackButton } from '../platform/backButton';
 import { exitApp, hasExited, onExit } from '../platform/exit';
-import { StandInLayer } from '../platform/web/standIns';
+import { backToStandIn, StandInLayer } from '../platform/web/standIns';
 import { showLoading } from '../views/loading';
 import { exposeForTests } from './testHooks';
 import { exposePageOpener } from './openPage';
@@ -15,6 +15,12 @@ const StartPage = lazy(() => import('../pages/start/StartPage'));
 
 let rootNavigator: NavigatorState | null = null;
 
+/** The system back button: a stand-in of a native screen takes it first, then the top route. */
+function systemBack(navigator: NavigatorState): Promise<void> {
+  if (backToStandIn()) return Promise.resolve();
+  return navigator.handleBack();
+}
+
 /** The root navigator, created once for the whole run. */
 function createNavigator(): NavigatorState {
   if (rootNavigator) return rootNavigator;
@@ -22,7 +28,7 @@ function createNavigator(): NavigatorState {
   state.onExit(exitApp);
   navigatorKey.current = state;
   exposeForTests('navigator', state);
-  exposeForTests('back', () => state.handleBack());
+  exposeForTests('back', () => systemBack(state));
   exposeForTests('showLoading', () => showLoading(state));
   exposePageOpener(state);
   rootNavigator = state;
@@ -44,7 +50,7 @@ export function MyApp(): ReactNode {
   const frame = useRef<HTMLDivElement>(null);
 
   useEffect(() => onExit(() => setEnded(true)), []);
-  useEffect(() => listenBackButton(() => void navigator.handleBack()), [navigator]);
+  useEffect(() => listenBackButton(() => void systemBack(navigator)), [navigator]);
   useEffect(() => (frame.current ? installKeyboardDismiss(frame.current) : undefined), []);
 
   return (

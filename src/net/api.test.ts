@@ -106,6 +106,21 @@ describe('api.post', () => {
     expect(nav.stack).toHaveLength(1);
   });
 
+  it("ends when the callback returns, before the callback's own later work", async () => {
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(reply(200, '{"code":1}'));
+    const steps: string[] = [];
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    await api.post(apiUrl.get('get_version'), {}, async () => {
+      steps.push('before its first wait');
+      await held;
+      steps.push('after it');
+    });
+    expect(steps).toEqual(['before its first wait']);
+    release();
+    await vi.waitFor(() => expect(steps).toEqual(['before its first wait', 'after it']));
+  });
+
   it('stops the console block after the token line on a transport failure', async () => {
     vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
     await api.post(apiUrl.get('getUserInfo'), {}, () => undefined).catch(() => undefined);

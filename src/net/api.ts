@@ -90,7 +90,10 @@ async function send(url: string | undefined, params: Params, callback: ReplyCall
   console.log(BANNER_END);
 
   if (response.status === 200) {
-    await callback(JSON.parse(body));
+    // The call ends once the callback has returned: work it goes on with after its first wait
+    // is its own, and a page that needs that order waits for its own work.
+    const work = callback(JSON.parse(body));
+    if (work instanceof Promise) work.catch((e: unknown) => console.error(e));
   } else if (url !== apiUrl.get('login')) {
     openLoginPopup();
   }

@@ -1,4 +1,4 @@
-import { isOk, listOf, type Json } from '../lib/text';
+import { isOk, rowsOf, type JsonMap } from '../lib/text';
 import { api, type Params } from './api';
 import { apiUrl } from './global';
 
@@ -20,13 +20,13 @@ export function request(key: string, params: Params = {}): Promise<unknown> {
   });
 }
 
-/** One numbered page of a list reply: its items on success, null otherwise. */
+/** One numbered page of a list reply: its rows (each read as a map) on success, null otherwise. */
 export async function requestPage(
   key: string,
   page: number,
   params: Params = {},
-  pick: (reply: unknown) => Json[] = (r) => listOf(r, 'data'),
-): Promise<Json[] | null> {
+  pick: (reply: unknown) => JsonMap[] = (r) => rowsOf(r, 'data'),
+): Promise<JsonMap[] | null> {
   const reply = await request(key, { ...params, page: String(page) });
   return reply !== null && isOk(reply) ? pick(reply) : null;
 }

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../app/config';
 import { AD_EVENT } from '../plugins/ad';
 import { AdStandIn } from './adsStandIn';
 import { StandInLayer } from './web/standIns';
@@ -68,5 +69,21 @@ describe('advert stand-in', () => {
     const { ad } = await readyAd();
     expect(await ad.showInterstitialAd({ adId: 'short' })).toEqual({ value: false });
     await expect(new AdStandIn().showRewardVideoAd({ adId: SLOT })).rejects.toHaveProperty('code');
+  });
+
+  it('takes the identifiers only in their upper-case hexadecimal form, the form the build is given', async () => {
+    expect(settings.adAppKey).toMatch(/^[0-9A-F]{16}$/);
+    for (const id of [
+      settings.splashPlacementId,
+      settings.rewardPlacementId,
+      settings.interstitialPlacementId,
+    ])
+      expect(id).toMatch(/^[0-9A-F]{32}$/);
+    expect(await new AdStandIn().initAd({ appKey: APP_KEY.toLowerCase(), isDebug: true })).toEqual({
+      value: false,
+    });
+    const { ad } = await readyAd();
+    expect(await ad.showInterstitialAd({ adId: SLOT.toLowerCase() })).toEqual({ value: false });
+    expect(screen.queryByTestId('ad-stand-in')).toBeNull();
   });
 });

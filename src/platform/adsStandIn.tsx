@@ -22,6 +22,8 @@ const looks: Record<AdKind, AdLook> = {
 
 type Emit = (eventType: string, msg: string) => void;
 
+const closeEvent = (kind: AdKind) => (kind === 'reward' ? 'rewardVideoClose' : `${kind}AdClose`);
+
 /**
  * A simulated full-screen advert. It sends what the advertising network's adverts send:
  * shown, clicked, (for a rewarded video) complete and the reward, and closed.
@@ -35,7 +37,7 @@ function AdScreen({ kind, emit, close }: { kind: AdKind; emit: Emit; close: () =
   const finish = () => {
     if (closed.current) return;
     closed.current = true;
-    emit(kind === 'reward' ? 'rewardVideoClose' : `${kind}AdClose`, 'closed');
+    emit(closeEvent(kind), 'closed');
     close();
   };
   const finishRef = useRef(finish);
@@ -137,7 +139,9 @@ function AdScreen({ kind, emit, close }: { kind: AdKind; emit: Emit; close: () =
   );
 }
 
-const PLACEMENT = /^[0-9A-Fa-f]{32}$/;
+/** The advertising network's identifiers: upper-case hexadecimal digits. */
+const APP_KEY = /^[0-9A-F]{16}$/;
+const PLACEMENT = /^[0-9A-F]{32}$/;
 
 /**
  * The browser stand-in of the advertising plug-in. Tests may force `ad.init` (a platform
@@ -153,14 +157,18 @@ export class AdStandIn extends WebPlugin implements AdPlugin {
   async initAd({ appKey }: { appKey: string; isDebug: boolean }): Promise<{ value: boolean }> {
     if (testFails('ad.init'))
       throw new CapacitorException('advertising service unavailable', ExceptionCode.Unavailable);
-    this.ready = /^[0-9A-Fa-f]{16}$/.test(appKey);
+    this.ready = APP_KEY.test(appKey);
     return { value: this.ready };
   }
 
   private show(kind: AdKind, adId: string): { value: boolean } {
     if (!this.ready) throw new CapacitorException('initAd has not succeeded', ExceptionCode.Unavailable);
     if (!PLACEMENT.test(adId) || testFails('ad.nofill')) return { value: false };
-    void presentStandIn<void>((close) => <AdScreen kind={kind} emit={this.emit} close={() => close()} />);
+    // Back closes the advert, as it does on the advertising network's own screen.
+    void presentStandIn<void>(
+      (close) => <AdScreen kind={kind} emit={this.emit} close={() => close()} />,
+      () => this.emit(closeEvent(kind), 'closed'),
+    );
     return { value: true };
   }
 

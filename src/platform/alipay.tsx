@@ -167,6 +167,10 @@ export const alipay = {
     }
     await import('./alipay.css');
     const order = readOrder(orderString);
-    return presentStandIn<AlipayResult>((finish) => <Cashier order={order} finish={finish} />);
+    // Back leaves the cashier as leaving Alipay's own screen does: the payment is cancelled.
+    return presentStandIn<AlipayResult>(
+      (finish) => <Cashier order={order} finish={finish} />,
+      () => result(CANCELLED, '用户取消'),
+    );
   },
 };

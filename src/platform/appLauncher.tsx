@@ -77,6 +77,10 @@ export const appLauncher = {
     const name = webAppName(packageName);
     if (name === undefined) throw new Error(`${packageName} is not installed`);
     keepForTests(launchedApps, packageName);
-    void presentStandIn<void>((close) => <LaunchedApp name={name} close={() => close()} />);
+    // Back returns from the launched app to this one.
+    void presentStandIn<void>(
+      (close) => <LaunchedApp name={name} close={() => close()} />,
+      () => undefined,
+    );
   },
 };

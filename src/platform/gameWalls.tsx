@@ -73,9 +73,11 @@ function standIn(method: GameWallMethod) {
     if (testFails('gameWall'))
       throw new CapacitorException(`${method} failed to open`, ExceptionCode.Unavailable);
     keepForTests(gameWallCalls, { method, args: map });
-    return presentStandIn<string>((finish) => (
-      <GameWallScreen method={method} userId={map.userid ?? ''} close={() => finish('closed')} />
-    ));
+    // Back leaves the wall as its own close does.
+    return presentStandIn<string>(
+      (finish) => <GameWallScreen method={method} userId={map.userid ?? ''} close={() => finish('closed')} />,
+      () => 'closed',
+    );
   };
 }
 

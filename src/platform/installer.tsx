@@ -140,7 +140,9 @@ export async function openInstaller(path: string): Promise<void> {
   if (!file) throw new Error(`no file ${path}`);
   const entry = { path, name: fileName(path), size: file.size };
   keepForTests(installerLog, entry);
-  void presentStandIn<void>((close) => (
-    <InstallerSheet name={entry.name} size={entry.size} close={() => close()} />
-  ));
+  // Back cancels the install, as it does in the system installer.
+  void presentStandIn<void>(
+    (close) => <InstallerSheet name={entry.name} size={entry.size} close={() => close()} />,
+    () => undefined,
+  );
 }

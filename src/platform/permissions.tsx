@@ -62,9 +62,11 @@ async function askInBrowser(asked: readonly Permission[]): Promise<PermissionAns
     return answers(asked, 'permanentlyDenied');
   }
   if (asked.every((p) => grantedHere.has(p))) return answers(asked, 'granted');
-  const answer = await presentStandIn<PermissionAnswer>((finish) => (
-    <PermissionSheet asked={asked} finish={finish} />
-  ));
+  // Back on the system's prompt refuses, as its "拒绝" does.
+  const answer = await presentStandIn<PermissionAnswer>(
+    (finish) => <PermissionSheet asked={asked} finish={finish} />,
+    () => 'denied',
+  );
   if (answer === 'granted') for (const p of asked) grantedHere.add(p);
   keepForTests(permissionRequests, { asked: [...asked], answer });
   return answers(asked, answer);

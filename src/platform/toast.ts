@@ -1,3 +1,5 @@
+import { onExit } from './exit';
+
 /**
  * The platform's own short toast: centred, white 16-point text on 70 % black, about two
  * seconds. A new toast replaces the one shown.
@@ -25,3 +27,14 @@ export function showPlatformToast(message: string): void {
   };
   current = entry;
 }
+
+/** Takes the toast shown off the screen at once. */
+export function dismissPlatformToast(): void {
+  if (!current) return;
+  clearTimeout(current.timer);
+  current.el.remove();
+  current = null;
+}
+
+// An ended app shows nothing of what it was showing.
+onExit(dismissPlatformToast);

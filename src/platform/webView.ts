@@ -18,7 +18,9 @@ import { settings } from '../app/config';
  *
  * The page side is a small script (served by the local server at /dev-public/bridge/bridge.js)
  * that also defines `window.android.postMessage(text)` for the channel "android". A page that
- * does not include it still shows, but reports no title and reaches no channel.
+ * does not include it still shows and reaches no channel; the view then follows it as far as a
+ * browser lets a page follow a frame: every load of the frame is seen, the address and title
+ * only where the frame is readable (same origin).
  *
  * Script channels answer only pages whose origin is the server's (settings.apiBase) or whose
  * host is in settings.allowedWebHosts.
@@ -65,10 +67,40 @@ export function scriptText(call: ScriptCall): string {
 
 const TITLE_WAIT_MS = 1000;
 
+/** One page of the view's history. */
+interface Entry {
+  /** Unknown for a page the frame reached by itself where the frame cannot be read. */
+  url: string | null;
+  /**
+   * The frame reached it by itself (a followed link without the bridge script): the browser
+   * keeps it in its own history, so stepping back from it is the browser's back.
+   */
+  own: boolean;
+}
+
+/** The frame's page where the frame can be read (same origin), else null. */
+function readablePage(
+  frame: HTMLIFrameElement | null,
+): { url: string; title: string; origin: string } | null {
+  try {
+    const win = frame?.contentWindow;
+    const doc = frame?.contentDocument;
+    if (!win || !doc) return null;
+    return { url: win.location.href, title: doc.title, origin: win.location.origin };
+  } catch {
+    return null;
+  }
+}
+
 export class WebViewController {
   private frame: HTMLIFrameElement | null = null;
-  private readonly history: string[] = [];
-  private loading = false;
+  private readonly entries: Entry[];
+  /** Loads the app itself started (an address loaded, a step back) that have not arrived yet. */
+  private expectedLoads = 1;
+  /** The browser's history length at the last load: it grows when the frame adds a page. */
+  private historyLength = history.length;
+  /** Pages of the frame ahead of the one shown in the browser's history (after steps back). */
+  private forward = 0;
   private pageOrigin: string | null = null;
   private lastTitle = '';
   private nextId = 1;
@@ -79,8 +111,7 @@ export class WebViewController {
     initialUrl: string,
     private readonly events: WebViewEvents,
   ) {
-    this.history.push(initialUrl);
-    this.loading = true;
+    this.entries = [{ url: initialUrl, own: false }];
     window.addEventListener('message', this.onMessage);
   }
 
@@ -95,8 +126,8 @@ export class WebViewController {
     this.frame = null;
   }
 
-  get currentUrl(): string {
-    return this.history[this.history.length - 1];
+  private get top(): Entry {
+    return this.entries[this.entries.length - 1];
   }
 
   /** Loads an address in place of the current page; only web addresses are loaded. */
@@ -105,19 +136,77 @@ export class WebViewController {
       console.error(`web view refuses to load ${url}`);
       return false;
     }
-    this.history.push(url);
+    this.entries.push({ url, own: false });
     this.navigate(url);
     return true;
   }
 
   canGoBack(): boolean {
-    return this.history.length > 1;
+    return this.entries.length > 1;
+  }
+
+  /**
+   * Whether the page shown is one the frame reached by itself: the browser's back button
+   * steps back through such pages, so the app's back does the same.
+   */
+  showsOwnPage(): boolean {
+    return this.entries.length > 1 && this.top.own;
   }
 
   goBack(): void {
     if (!this.canGoBack()) return;
-    this.history.pop();
-    this.navigate(this.currentUrl);
+    const left = this.entries.pop() as Entry;
+    if (left.own) {
+      this.stepBackInBrowser();
+      return;
+    }
+    // The page left took the place of the one before it: that one is loaded again in its
+    // place, or, when its address could not be read, the browser steps back past it.
+    if (this.top.url === null && this.entries.length > 1) {
+      this.entries.pop();
+      this.stepBackInBrowser();
+      return;
+    }
+    this.navigate(this.top.url ?? 'about:blank');
+  }
+
+  /** The frame has finished loading a page (its load event). */
+  frameLoaded(frame: HTMLIFrameElement): void {
+    this.frame ??= frame;
+    const length = history.length;
+    const delta = length - this.historyLength;
+    this.historyLength = length;
+    const page = readablePage(this.frame);
+    if (this.expectedLoads > 0) {
+      this.expectedLoads--;
+    } else if (this.walkedBack(delta, page?.url)) {
+      this.entries.pop();
+      this.forward++;
+    } else if (delta > 0 || (this.forward > 0 && delta === 1 - this.forward)) {
+      // A new page drops the pages ahead of the one it left, and adds itself.
+      this.entries.push({ url: null, own: true });
+      this.forward = 0;
+    }
+    // Otherwise the page replaced itself: still the same entry.
+    this.pageOrigin = page?.origin ?? null;
+    this.lastTitle = page?.title ?? '';
+    if (!page) return; // a page that cannot be read reports itself through the bridge, if at all
+    this.top.url = page.url;
+    this.events.onUrlChange(page.url);
+    this.events.onPageFinished(page.url, page.title);
+  }
+
+  /**
+   * Whether a load the app did not start is the browser's back stepping through the frame's
+   * own pages. It leaves the history's length as it is; a readable frame tells by its address,
+   * across sites a new page after pages stepped back over keeps the length too, and a phone has
+   * no forward button, so only then is it taken for a new page.
+   */
+  private walkedBack(delta: number, url: string | undefined): boolean {
+    if (!this.showsOwnPage() || delta !== 0) return false;
+    const below = this.entries[this.entries.length - 2].url;
+    if (url !== undefined && below !== null) return url === below;
+    return this.forward === 0;
   }
 
   hide(): void {
@@ -134,6 +223,8 @@ export class WebViewController {
 
   /** The page's document.title (its last report when the page does not answer). */
   getTitle(): Promise<string> {
+    const page = readablePage(this.frame);
+    if (page) return Promise.resolve(page.title);
     const target = this.frame?.contentWindow;
     if (!target || this.pageOrigin === null) return Promise.resolve(this.lastTitle);
     const id = this.nextId++;
@@ -149,8 +240,14 @@ export class WebViewController {
     });
   }
 
+  private stepBackInBrowser(): void {
+    this.expectedLoads++;
+    this.forward++;
+    history.back();
+  }
+
   private navigate(url: string): void {
-    this.loading = true;
+    this.expectedLoads++;
     this.pageOrigin = null;
     // replace() keeps the frame's pages out of the browser's own history.
     this.frame?.contentWindow?.location.replace(url);
@@ -162,12 +259,12 @@ export class WebViewController {
     if (!isPageMessage(data)) return;
     switch (data.kind) {
       case 'loaded': {
+        // A readable page was reported when the frame finished loading it.
+        if (readablePage(this.frame)) return;
         const url = typeof data.url === 'string' ? data.url : '';
         this.pageOrigin = event.origin;
         this.lastTitle = typeof data.title === 'string' ? data.title : '';
-        if (this.loading) this.history[this.history.length - 1] = url;
-        else if (url !== this.currentUrl) this.history.push(url);
-        this.loading = false;
+        this.top.url = url;
         this.events.onUrlChange(url);
         this.events.onPageFinished(url, this.lastTitle);
         return;

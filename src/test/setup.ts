@@ -1,3 +1,5 @@
+// First: React picks its animation-end event name when it loads.
+import './animationEvent';
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';

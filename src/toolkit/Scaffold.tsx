@@ -1,7 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator, useRoute } from './navigator';
 import { u } from './units';
+import { BackArrow } from './BackArrow';
 import './scaffold.css';
+
+export { BackArrow };
 
 export interface ScaffoldProps {
   title?: ReactNode;
@@ -18,29 +21,6 @@ export interface ScaffoldProps {
   children?: ReactNode;
   /** A fixed area under the body (a bottom button bar). */
   bottom?: ReactNode;
-}
-
-export function BackArrow({
-  onClick,
-  color = 'rgba(0,0,0,0.54)',
-}: {
-  onClick: () => void;
-  color?: string;
-}): ReactNode {
-  return (
-    <button type="button" className="appbar-back" aria-label="返回" onClick={onClick} style={{ color }}>
-      <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-        <path
-          d="M15.5 3.5 7 12l8.5 8.5"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="2.2"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </svg>
-    </button>
-  );
 }
 
 export interface TitleRowProps {

@@ -3,7 +3,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
 import { colors } from '../models/app';
-import { MyUnderlineTabIndicator } from '../views/myUnderlineTabIndicator';
+import { MyUnderlineTabIndicator, type Insets } from '../views/myUnderlineTabIndicator';
 import { u } from './units';
 import './swipe-tabs.css';
 
@@ -23,6 +23,8 @@ export interface TabBarProps {
   /** The indicator line's thickness in design units. */
   indicatorWidth?: number;
   indicatorColor?: string;
+  /** Taken off each tab before the indicator is centred on its bottom edge (design units). */
+  indicatorInsets?: Insets;
   height?: number;
   className?: string;
   style?: CSSProperties;
@@ -41,6 +43,7 @@ export function TabBar({
   color = colors.text,
   indicatorWidth = 2,
   indicatorColor = colors.accent,
+  indicatorInsets,
   height = 44,
   className,
   style,
@@ -76,7 +79,9 @@ export function TabBar({
           onClick={() => onSelect(i)}
         >
           {title}
-          {i === selected && <MyUnderlineTabIndicator color={indicatorColor} width={indicatorWidth} />}
+          {i === selected && (
+            <MyUnderlineTabIndicator color={indicatorColor} width={indicatorWidth} insets={indicatorInsets} />
+          )}
         </button>
       ))}
     </div>

@@ -3,6 +3,7 @@ import { colors } from '../models/app';
 import { launchUrl } from '../platform/urlLauncher';
 import { requestStoragePermission, savePictureFromUrl } from '../platform/gallery';
 import { decodeQrFromUrl } from '../platform/qr';
+import { useBarrierTap } from '../toolkit/barrierTap';
 import { pageRoute, useNavigator, useRoute, type Route } from '../toolkit/navigator';
 import { u } from '../toolkit/units';
 import { showLoading } from './loading';
@@ -18,6 +19,7 @@ export function PhotoViewSheet({ url, viewer }: { url: string; viewer: Route }):
   const route = useRoute();
   const reading = useRef(false);
   const closeSheet = () => navigator.removeRoute(route);
+  const barrier = useBarrierTap(closeSheet);
 
   const save = async () => {
     await requestStoragePermission();
@@ -72,7 +74,7 @@ export function PhotoViewSheet({ url, viewer }: { url: string; viewer: Route }):
   );
 
   return (
-    <div className="photo-sheet-barrier" onClick={(e) => e.target === e.currentTarget && closeSheet()}>
+    <div className="photo-sheet-barrier" {...barrier}>
       <div className="photo-sheet" role="dialog" aria-label="是否保存图片到手机">
         <div className="photo-sheet-title" style={{ height: u(50), fontSize: u(15) }}>
           是否保存图片到手机

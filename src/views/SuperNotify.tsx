@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 import { navigatorKey } from '../net/global';
+import { onExit } from '../platform/exit';
 import { pageRoute } from '../toolkit/navigator';
 import './views.css';
 
@@ -14,6 +15,9 @@ function hide(): void {
   current.el.remove();
   current = null;
 }
+
+// An ended app shows nothing of what it was showing.
+onExit(hide);
 
 /**
  * The in-app banner of a world-chat message: the sender's avatar and nickname over the text.

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { text } from '../lib/text';
+import { useBarrierTap } from '../toolkit/barrierTap';
 import { popRoute, useNavigator, useRoute, type NavigatorState } from '../toolkit/navigator';
 
 /** The dialog's own handle, given to the confirm callback so it can close the dialog. */
@@ -25,8 +26,9 @@ function AlertDialog({
   const navigator = useNavigator();
   const route = useRoute();
   const scope: DialogScope = { close: () => void navigator.removeRoute(route) };
+  const barrier = useBarrierTap(scope.close);
   return (
-    <div className="alert-barrier" onClick={(e) => e.target === e.currentTarget && scope.close()}>
+    <div className="alert-barrier" {...barrier}>
       <div className="alert-dialog" role="dialog" aria-label={text(title)}>
         <div className="alert-title">{text(title)}</div>
         <div className="alert-content">{content}</div>

@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { EventBus } from './event_bus';
 
 describe('event bus', () => {
-  it('is one instance and calls newest first', () => {
+  it('is one instance, however it is reached, and calls newest first', () => {
     const bus = EventBus.instance;
     expect(EventBus.instance).toBe(bus);
+    expect(new EventBus()).toBe(bus);
+    expect(new EventBus()).toBe(new EventBus());
     const calls: string[] = [];
     bus.on('t1', (a) => calls.push(`A${a}`));
     bus.on('t1', (a) => calls.push(`B${a}`));

@@ -9,8 +9,14 @@ export class EventBus {
   private static singleton: EventBus | undefined;
   private readonly map = new Map<string, Callback[]>();
 
+  /** There is one bus for the process: constructing one anywhere gives that same bus. */
+  constructor() {
+    if (EventBus.singleton) return EventBus.singleton;
+    EventBus.singleton = this;
+  }
+
   static get instance(): EventBus {
-    return (EventBus.singleton ??= new EventBus());
+    return new EventBus();
   }
 
   on(name: string, callback?: Callback): () => void {

@@ -7,6 +7,7 @@ import {
   type NavigatorState,
   type Route,
 } from '../toolkit/navigator';
+import { useBarrierTap } from '../toolkit/barrierTap';
 import { Spinner } from './Spinner';
 
 /**
@@ -23,8 +24,9 @@ export function LoadingPage({ callback }: { callback?: () => void }): ReactNode 
     callback?.();
   }, [callback]);
   useBackGuard(() => false);
+  const tap = useBarrierTap(() => navigator.removeRoute(route), { anywhere: true });
   return (
-    <div className="loading-page" data-testid="loading" onClick={() => navigator.removeRoute(route)}>
+    <div className="loading-page" data-testid="loading" {...tap}>
       <Spinner />
     </div>
   );

@@ -3,13 +3,20 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorState, Route, popRoute } from '../toolkit/navigator';
 import { Alert } from './alert';
 import { LoadingPage, showLoading } from './loading';
-import { indicatorRectFor } from './myUnderlineTabIndicator';
+import { indicatorRectFor, MyUnderlineTabIndicator } from './myUnderlineTabIndicator';
 import { NoMore } from './noMore';
 
 afterEach(cleanup);
 
 /** The route that takes input (routes still running their pop transition are left out). */
 const top = () => within([...document.querySelectorAll<HTMLElement>('.nav-route:not(.nav-exiting)')].at(-1)!);
+
+/** A finished tap on a layer of the top route, once that route's opening transition has ended. */
+function tapOpened(layer: HTMLElement) {
+  fireEvent.animationEnd(layer.closest('.nav-route')!);
+  fireEvent.pointerDown(layer);
+  fireEvent.click(layer);
+}
 
 function mountNavigator() {
   const navigator = new NavigatorState({}, new Route(<div>beneath</div>, 'none'));
@@ -56,8 +63,22 @@ describe('Alert.alert', () => {
     await act(() => navigator.handleBack());
     expect(navigator.stack).toHaveLength(1);
     act(() => Alert.alert(navigator, { content: 'c', title: 't' }));
-    fireEvent.click(top().getByRole('dialog').parentElement!);
+    tapOpened(top().getByRole('dialog').parentElement!);
     expect(navigator.stack).toHaveLength(1);
+  });
+
+  it.each([
+    ['a click whose press began before the dialog was there', false, false],
+    ['a press while the dialog is still opening', true, false],
+    ['a press once the dialog has opened', true, true],
+  ])('the barrier ignores %s unless it began on the opened barrier', (_label, pressed, opened) => {
+    const navigator = mountNavigator();
+    act(() => Alert.alert(navigator, { content: 'c', title: 't' }));
+    const barrier = top().getByRole('dialog').parentElement!;
+    if (opened) fireEvent.animationEnd(barrier.closest('.nav-route')!);
+    if (pressed) fireEvent.pointerDown(barrier);
+    fireEvent.click(barrier);
+    expect(navigator.stack).toHaveLength(pressed && opened ? 1 : 2);
   });
 });
 
@@ -75,7 +96,7 @@ describe('LoadingPage', () => {
 
     await act(() => navigator.handleBack());
     expect(navigator.contains(route)).toBe(true);
-    fireEvent.click(screen.getByTestId('loading'));
+    tapOpened(screen.getByTestId('loading'));
     expect(navigator.contains(route)).toBe(false);
   });
 
@@ -126,5 +147,21 @@ describe('indicatorRectFor', () => {
       width: 20,
       height: 2,
     });
+  });
+});
+
+describe('MyUnderlineTabIndicator', () => {
+  it('draws its line on the bottom edge of the tab less the insets it is given', () => {
+    render(
+      <MyUnderlineTabIndicator color="#f00" width={3} insets={{ left: 20, top: 0, right: 6, bottom: 4 }} />,
+    );
+    const box = screen.getByTestId('tab-indicator').parentElement!;
+    expect([box.style.left, box.style.top, box.style.right, box.style.bottom]).toEqual([
+      'calc(20 * var(--u))',
+      'calc(0 * var(--u))',
+      'calc(6 * var(--u))',
+      'calc(4 * var(--u))',
+    ]);
+    expect(screen.getByTestId('tab-indicator').style.height).toBe('calc(3 * var(--u))');
   });
 });

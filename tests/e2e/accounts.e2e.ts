@@ -115,6 +115,20 @@ test.describe('registration', () => {
     const token = await dev.tokenFor(mobile);
     const { json } = await dev.post('getUserInfo', {}, token);
     expect(json).toMatchObject({ code: 1, data: { mobile, p_name: '小鹿' } });
+
+    // Back on the login page that opened the registration, the new account logs in through
+    // the carrier sheet, its number typed over the demo one.
+    await page.getByRole('button', { name: '手机号码一键登录' }).click();
+    const sheet = page.getByRole('dialog', { name: '本机号码一键登录' });
+    await expect(sheet.getByLabel('本机号码')).toHaveValue('13800138000');
+    await sheet.getByLabel('本机号码').fill(mobile);
+    await expect(sheet.getByTestId('carrier-mobile')).toHaveText('139****5678');
+    await sheet.getByRole('button', { name: '本机号码一键登录' }).click();
+    await expect(page.getByTestId('tabs')).toBeVisible();
+    expect((await dev.requestsFor('login')).at(-1)!.params.mobile_token).toBe(`carrier:${mobile}`);
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'));
+    const { json: me } = await dev.post('getUserInfo', {}, stored!);
+    expect(me).toMatchObject({ code: 1, data: { mobile } });
   });
 
   test('a refused code request starts no countdown and may be repeated; closing the page stops a countdown', async ({

@@ -31,6 +31,12 @@ test('the FAQ pages through its entries, asks again past its end and opens an en
   await expect.poll(asked).toEqual(['1', '2', '3', '4']);
   await expect(page.getByText('没有更多了')).toHaveCount(0);
   expect((await dev.requestsFor('get_content_list'))[0]!.params.limit).toBe('20');
+  // The fields go in the documented order, the signature after them.
+  expect(Object.keys((await dev.requestsFor('get_content_list'))[0]!.params).slice(0, 3)).toEqual([
+    'content_type',
+    'page',
+    'limit',
+  ]);
 
   // A pull-down starts again from page 1 and shows only its entries.
   await list(page).evaluate((el) => el.scrollTo(0, 0));
@@ -62,4 +68,28 @@ test('an empty first page shows neither an end text nor a spinner', async ({ pag
   await expect.poll(async () => (await dev.requestsFor('get_content_list')).length).toBeGreaterThan(0);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expect(page.getByText('没有更多了')).toHaveCount(0);
+});
+
+test('rows that are not maps, and a value nested 10,000 deep, read as empty rows beside the good ones', async ({
+  page,
+  openApp,
+  dev,
+}) => {
+  const deep = '['.repeat(10_000) + ']'.repeat(10_000);
+  const good = (n: number) => `{"title":"好问题${n}","subtitle":"","content_images":[],"url":"x"}`;
+  await dev.reply('get_content_list', {
+    raw: `{"code":1,"msg":"","data":[${good(1)},null,7,[1,2],{"title":${deep}},${good(2)}]}`,
+    times: 1,
+  });
+  await openApp();
+  await openPage(page, 'gonggao/GongGaoPage');
+  await expect(page.getByText('好问题1')).toBeVisible();
+  await expect(page.getByText('好问题2')).toBeVisible();
+  const rows = page.getByTestId('faq-row');
+  await expect(rows.nth(5)).toContainText('好问题2');
+  // A row that is not a map is an empty one: its values read "null", as missing values do.
+  for (const i of [1, 2, 3]) await expect(rows.nth(i)).toHaveText('nullnull');
+  // The deep title is cut, not spelled out ten thousand levels deep.
+  expect((await rows.nth(4).textContent())!.length).toBeLessThan(200);
+  await expect(page.getByRole('heading', { name: '常见问题' })).toBeVisible();
 });

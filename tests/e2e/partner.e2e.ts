@@ -25,6 +25,10 @@ test('lists the provinces, pages on, takes a seat and opens a holder', async ({ 
   await page.getByTestId('paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect.poll(() => lists(dev)).toContainEqual({ type: '0', city_code: '', page: '2' });
   await expect(row(page, '浙江')).toBeVisible();
+  // Past the end a further page is asked for; with rows shown there is no end text.
+  await page.getByTestId('paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(() => lists(dev)).toContainEqual({ type: '0', city_code: '', page: '3' });
+  await expect(page.getByTestId('partner-list')).not.toContainText('没有更多了');
   await page.getByTestId('paged-list').evaluate((el) => el.scrollTo(0, 0));
 
   await row(page, '安徽').getByRole('button', { name: '抢占' }).click();
@@ -171,4 +175,25 @@ test('a pull-down loads again after a failed first page and drops a picked area'
   await pullDown(page, page.getByTestId('paged-list'));
   await expect(row(page, '安徽')).toBeVisible();
   await expect.poll(async () => (await lists(dev)).at(-1)).toEqual({ type: '0', city_code: '', page: '1' });
+});
+
+test("the tab indicator is drawn as a 20-unit line centred on the selected tab's bottom edge, whatever its width", async ({
+  page,
+  openApp,
+}) => {
+  await open(page, openApp);
+  const selected = page.getByRole('tab', { selected: true });
+  const line = selected.getByTestId('tab-indicator');
+  for (const width of [100, 40]) {
+    await selected.evaluate((el, w) => (el.style.flex = `0 0 ${w}px`), width);
+    const tabBox = (await selected.boundingBox())!;
+    const lineBox = (await line.boundingBox())!;
+    expect(tabBox.width).toBeCloseTo(width, 0);
+    // One design unit is one pixel on the 375-wide phone.
+    expect(lineBox.width).toBeCloseTo(20, 1);
+    expect(lineBox.height).toBeCloseTo(5, 1);
+    expect(lineBox.x + lineBox.width / 2).toBeCloseTo(tabBox.x + tabBox.width / 2, 1);
+    expect(lineBox.y + lineBox.height).toBeCloseTo(tabBox.y + tabBox.height, 1);
+    expect(await line.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(254, 53, 61)');
+  }
 });

@@ -75,3 +75,22 @@ test('a failed payment shows nothing and credits nothing', async ({ page, openAp
   const { json } = await dev.post('getUserInfo', {}, 'dev-token-1001');
   expect((json as { data: { money: string } }).data.money).toBe('88.50');
 });
+
+test('a double tap on "充值" opens the dialog and its second tap does not close it', async ({
+  page,
+  openApp,
+}) => {
+  await openApp();
+  await openWallet(page);
+  const box = (await page.getByRole('button', { name: '充值' }).boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+  const dialog = page.getByRole('dialog', { name: '账户充值' });
+  await expect(dialog).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(dialog).toBeVisible();
+  // Once it is open, a tap beside it closes it as before.
+  await page.touchscreen.tap(x, y);
+  await expect(dialog).toHaveCount(0);
+});

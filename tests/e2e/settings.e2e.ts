@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { clearToasts, expect, openPage, test, toast, type DevControl } from './fixtures';
 import { startIntoShell } from './shell-helpers';
@@ -139,4 +140,59 @@ test('clearing the cache shows the busy layer for 1.5 s, then "清除成功"', a
   await expect(toast(page)).toHaveText('清除成功');
   await page.clock.resume();
   await expect(page.getByTestId('loading')).toHaveCount(0);
+});
+
+/** Width, height and the first luminance quantisation step of a baseline JPEG. */
+function readJpeg(bytes: Buffer): { width: number; height: number; firstStep: number } {
+  expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+  let firstStep = -1;
+  for (let i = 2; i + 4 < bytes.length;) {
+    if (bytes[i] !== 0xff) throw new Error(`no marker at ${i}`);
+    const marker = bytes[i + 1]!;
+    const length = bytes.readUInt16BE(i + 2);
+    if (marker === 0xdb && firstStep < 0) firstStep = bytes[i + 5]!;
+    if (marker === 0xc0) {
+      return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7), firstStep };
+    }
+    i += 2 + length;
+  }
+  throw new Error('no frame header');
+}
+
+test('a picture is recompressed as JPEG at quality 30, scaled down only as far as 1920 x 1080 allow', async ({
+  page,
+  openApp,
+  dev,
+}) => {
+  await openSettings(page, openApp);
+  // A real photograph-like picture: the start picture, drawn large (3840 x 2400) as a PNG.
+  const large = await page.evaluate(async () => {
+    const img = new Image();
+    img.src = '/assets/update/start.jpg';
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = 3840;
+    canvas.height = 2400;
+    canvas.getContext('2d')!.drawImage(img, 0, 0, 3840, 2400);
+    return canvas.toDataURL('image/png').split(',')[1]!;
+  });
+  const pictures = [
+    { name: 'large.png', mimeType: 'image/png', buffer: Buffer.from(large, 'base64') },
+    { name: 'start.jpg', mimeType: 'image/jpeg', buffer: readFileSync('public/assets/update/start.jpg') },
+  ];
+  const expected = [
+    { width: 1920, height: 1200 },
+    { width: 750, height: 1334 },
+  ];
+  for (const [i, picture] of pictures.entries()) {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('settings-avatar').click();
+    await (await chooser).setFiles(picture);
+    await expect.poll(async () => (await avatarRequests(dev)) > i).toBe(true);
+    const address = (await dev.requestsFor('changeUserAvatar'))[i]!.params.avatar!;
+    const stored = Buffer.from(await (await fetch(address)).arrayBuffer());
+    // Quality 30 scales the standard luminance table's first step of 16 to 27.
+    expect(readJpeg(stored)).toEqual({ ...expected[i], firstStep: 27 });
+    expect(stored.length).toBeLessThan(picture.buffer.length);
+  }
 });

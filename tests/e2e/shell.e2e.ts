@@ -120,6 +120,18 @@ test.describe('logged in', () => {
     await pressBack(page);
     await expect(page.getByText('Velumo 已退出')).toBeVisible();
   });
+
+  test('the ended app shows no hint left over from the first press', async ({ page, openApp }) => {
+    await startIntoShell(page, openApp);
+    await pauseClock(page);
+    const hint = page.getByRole('status').filter({ hasText: '再按一次退出程序' });
+    await pressBack(page);
+    await expect(hint).toBeVisible();
+    await page.clock.runFor(300);
+    await pressBack(page);
+    await expect(page.getByText('Velumo 已退出')).toBeVisible();
+    await expect(hint).toHaveCount(0);
+  });
 });
 
 test('two users each reach their own shell in browser contexts of their own', async ({ openUser }) => {

@@ -124,3 +124,48 @@ test.describe('an advertising service that fails', () => {
     await pressBack(page);
   });
 });
+
+test.describe('a login over a start page whose settings were refused', () => {
+  /** The refused settings put the request client's login page over the start page; log in there. */
+  async function logInOverRefusedStart(page: Page, openApp: () => Promise<void>, dev: DevControl) {
+    await dev.reply('get_version', { status: 500, raw: 'down', times: 1 });
+    await openApp();
+    const login = page.getByRole('button', { name: '手机号码一键登录' });
+    await expect(login).toBeVisible();
+    return async () => {
+      await login.click();
+      await page
+        .getByRole('dialog', { name: '本机号码一键登录' })
+        .getByRole('button', { name: '本机号码一键登录' })
+        .click();
+      await expect(page.getByRole('status').filter({ hasText: '登录成功' })).toBeVisible();
+    };
+  }
+
+  test('meets the forced update when the settings name another version', async ({ page, openApp, dev }) => {
+    const logIn = await logInOverRefusedStart(page, openApp, dev);
+    await settingsReply(dev, { android_version: 'v1.1.8', android_down_url: 'x', update_content: ['新'] });
+    await logIn();
+    await expect(page.getByTestId('update-page')).toBeVisible();
+    await expect(page.getByTestId('tabs')).toHaveCount(0);
+    await pressBack(page);
+    await expect(page.getByTestId('update-page')).toBeVisible();
+  });
+
+  test('without settings shows "网络连接失败"; "重试" opens the shell once they load', async ({
+    page,
+    openApp,
+    dev,
+  }) => {
+    const logIn = await logInOverRefusedStart(page, openApp, dev);
+    await page.route('**/get_version', (route) => route.abort());
+    await logIn();
+    const gate = page.getByTestId('version-gate');
+    await expect(gate.getByText('网络连接失败')).toBeVisible();
+    await expect(page.getByTestId('tabs')).toHaveCount(0);
+    await page.unroute('**/get_version');
+    await gate.getByRole('button', { name: '重试' }).click();
+    await expect(page.getByTestId('tabs')).toBeVisible();
+    await expect(page.getByTestId('update-page')).toHaveCount(0);
+  });
+});

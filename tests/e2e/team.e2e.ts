@@ -106,3 +106,37 @@ test('a first page answered with code 0 ends in the bottom line; the header keep
   await page.getByRole('tab', { name: '间推好友(null)' }).click();
   await expect(members(page)).toHaveCount(4);
 });
+
+test('a first page refused with another code keeps the spinner but takes its figures; once the end shows, it stays on every tab', async ({
+  page,
+  openApp,
+  dev,
+}) => {
+  await dev.reply('my_team_v2', {
+    body: { code: 2, msg: '', data: { team_num: '5', one_num: '1', my_son_pay_num: '0', two_son_num: '0' } },
+    times: 1,
+  });
+  await openApp();
+  await openPage(page, 'team/MyTeamPage');
+  await expect(page.getByRole('tab')).toHaveText(['直推好友(1)', '直推付费(0)', '间推好友(0)']);
+  await expect(page.getByTestId('team-figures')).toContainText('5人');
+  await expect(page.getByTestId('team-list').getByRole('progressbar')).toBeVisible();
+  await expect(page.getByTestId('team-list')).not.toContainText('我是有底线的');
+
+  // A code 0 on a first page ends the list; the next tab shows the end while it loads.
+  await dev.reply('my_team_v2', { body: { code: 0, msg: '', data: { list: [] } }, times: 1 });
+  await page.getByRole('tab', { name: '直推付费(0)' }).click();
+  await expect(page.getByTestId('team-list')).toContainText('我是有底线的');
+  let release = () => undefined as void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/api/User.Main/my_team_v2', async (route) => {
+    const response = await route.fetch();
+    await held;
+    await route.fulfill({ response });
+  });
+  await page.getByRole('tab', { name: /^间推好友/ }).click();
+  await expect(page.getByTestId('team-list')).toContainText('我是有底线的');
+  await expect(page.getByTestId('team-list').getByRole('progressbar')).toHaveCount(0);
+  release();
+  await expect(members(page)).toHaveCount(4);
+});

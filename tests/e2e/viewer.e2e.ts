@@ -180,3 +180,25 @@ test('two fingers turn the picture shown', async ({ page, openApp, dev }) => {
   expect(Number(angle)).toBeCloseTo(90, 0);
   await expect(counter(page)).toHaveText('1/2');
 });
+
+test('a touch long press opens the sheet and the lifted finger leaves it open; a later tap beside it closes it', async ({
+  page,
+  openApp,
+  dev,
+}) => {
+  await openApp();
+  await openViewer(page, dev, ['text']);
+  const box = (await page.getByTestId('photo-view').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await expect(sheet(page)).toBeVisible();
+  await page.waitForTimeout(200);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(500);
+  await expect(sheet(page)).toBeVisible();
+
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + 80);
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByTestId('photo-view')).toBeVisible();
+});

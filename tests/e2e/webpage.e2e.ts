@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openPage, test, type DevControl } from './fixtures';
+import { expect, openPage, pressBack, test, type DevControl } from './fixtures';
 
 const BRIDGE = '/dev-public/bridge/index.html';
 
@@ -127,4 +127,75 @@ test.describe('a host the settings allow', () => {
     await frame.locator('#installed').click();
     await expect.poll(lines).toEqual(['changeAppInstallBtn(true)']);
   });
+});
+
+/** Two linked pages without the bridge script, served at `base`. */
+async function plainPages(page: Page, base: string) {
+  const html = (title: string, body: string) =>
+    `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head><body>${body}</body></html>`;
+  await page.context().route(`${base}/plain/*.html`, (route) => {
+    const first = route.request().url().endsWith('/a.html');
+    return route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: first
+        ? html('问题一', '<h3 id="a">第一页</h3><a href="b.html">下一页</a>')
+        : html('问题二', '<h3 id="b">第二页</h3>'),
+    });
+  });
+  return `${base}/plain/a.html`;
+}
+
+test('a readable page without the bridge: its own title, close and back step back through the pages it opened', async ({
+  page,
+  openApp,
+  dev,
+}) => {
+  const url = await plainPages(page, dev.info.apiOrigin);
+  const { frame, title } = await openWebPage(page, openApp, url);
+  await expect(title).toHaveText('问题一');
+  const close = page.getByRole('button', { name: '关闭' });
+
+  await frame.getByRole('link', { name: '下一页' }).click();
+  await expect(title).toHaveText('问题二');
+  await close.click();
+  await expect(title).toHaveText('问题一');
+  await expect(frame.locator('#a')).toBeVisible();
+
+  await frame.getByRole('link', { name: '下一页' }).click();
+  await expect(title).toHaveText('问题二');
+  await pressBack(page);
+  await expect(title).toHaveText('问题一');
+  await expect(page.getByTestId('web-view')).toBeVisible();
+
+  // The browser's own back walks the frame's pages: the page follows it.
+  await frame.getByRole('link', { name: '下一页' }).click();
+  await expect(title).toHaveText('问题二');
+  await page.evaluate(() => history.back());
+  await expect(title).toHaveText('问题一');
+  await close.click();
+  await expect(page.getByTestId('web-view')).toHaveCount(0);
+});
+
+test('a page of another site without the bridge: close steps back while the frame has gone on, then closes', async ({
+  page,
+  openApp,
+}) => {
+  const url = await plainPages(page, 'https://faq.example.com');
+  const { frame, title } = await openWebPage(page, openApp, url);
+  await expect(frame.locator('#a')).toBeVisible();
+  // Its title cannot be read across sites, and it reports none.
+  await expect(title).toHaveText('');
+  await frame.getByRole('link', { name: '下一页' }).click();
+  await expect(frame.locator('#b')).toBeVisible();
+  const close = page.getByRole('button', { name: '关闭' });
+  await close.click();
+  await expect(frame.locator('#a')).toBeVisible();
+  await close.click();
+  await expect(page.getByTestId('web-view')).toHaveCount(0);
+});
+
+test("the local server's own pages report their title from any origin", async ({ page, openApp, dev }) => {
+  const other = dev.info.apiOrigin.replace('127.0.0.1', 'localhost');
+  const { title } = await openWebPage(page, openApp, `${other}/dev-public/accounts/faq-1.html`);
+  await expect(title).toHaveText('常见问题 - 账号与登录');
 });

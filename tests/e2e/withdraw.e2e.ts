@@ -205,3 +205,24 @@ test('a code picture the server does not store sends no details', async ({ page,
   expect(await dev.requestsFor('upload_image')).toHaveLength(1);
   expect(await dev.requestsFor('set_my_addr')).toHaveLength(0);
 });
+
+test('stored details without their keys open as empty fields with the add picture, and cannot be saved', async ({
+  page,
+  openApp,
+  dev,
+}) => {
+  await dev.setWorld(['areas', 'wallet', 'addresses', '1001', 'alipay'], { status: 'T', data: {} });
+  await openApp();
+  await openWithdrawal(page);
+  await page.getByRole('button', { name: '修改提现资料' }).click();
+  await expect(page.getByLabel('真实姓名')).toHaveValue('');
+  await expect(page.getByLabel('支付宝号')).toHaveValue('');
+  await expect(page.getByTestId('code-picture')).toHaveAttribute('src', 'assets/task/add_code.png');
+  await page.getByRole('button', { name: '立即添加' }).click();
+  await expect(page.getByRole('status')).toHaveText('请输入姓名');
+  await page.getByLabel('真实姓名').fill('林小鹿');
+  await page.getByLabel('支付宝号').fill('lin@example.com');
+  await page.getByRole('button', { name: '立即添加' }).click();
+  await expect(page.getByRole('status')).toHaveText('请选择支付宝收款码');
+  expect(await dev.requestsFor('set_my_addr')).toHaveLength(0);
+});

@@ -1,6 +1,6 @@
 import { lazy, useCallback, type ReactNode } from 'react';
-import { listOf, text, type Json } from '../../lib/text';
-import { requestPage } from '../../net/request';
+import { isOk, listOf, rowsOf, text, type JsonMap } from '../../lib/text';
+import { request } from '../../net/request';
 import { loadingFooter, PagedListView } from '../../toolkit/PagedListView';
 import { usePagedList } from '../../toolkit/paging';
 import { pageRoute, useNavigator } from '../../toolkit/navigator';
@@ -13,14 +13,20 @@ const NewDetail = lazy(() => import('../h5/NewDetail'));
 export function Question({ contentType }: { contentType: string }): ReactNode {
   const navigator = useNavigator();
   const load = useCallback(
-    (page: number) => requestPage('get_content_list', page, { content_type: contentType, limit: '20' }),
+    async (page: number) => {
+      const reply = await request('get_content_list', {
+        content_type: contentType,
+        page: String(page),
+        limit: '20',
+      });
+      return reply !== null && isOk(reply) ? rowsOf(reply, 'data') : null;
+    },
     [contentType],
   );
-  const list = usePagedList<Json>(load, contentType);
+  const list = usePagedList<JsonMap>(load, contentType);
 
-  const renderItem = (item: Json) => {
-    const picture = listOf(item, 'content_images')[0];
-    const record = item as Record<string, Json>;
+  const renderItem = (record: JsonMap) => {
+    const picture = listOf(record, 'content_images')[0];
     return (
       <button
         type="button"

@@ -63,7 +63,13 @@ export default function NewDetail({ url }: { url: string }): ReactNode {
     return () => webView.dispose();
   }, [webView]);
 
+  // Back closes the whole page at once, but for pages the frame reached by itself: the
+  // browser's own back steps back through those, so the app's back does too.
   useBackGuard(() => {
+    if (webView.showsOwnPage()) {
+      webView.goBack();
+      return false;
+    }
     webView.hide();
     return true;
   });
@@ -134,6 +140,7 @@ export default function NewDetail({ url }: { url: string }): ReactNode {
         data-testid="web-view"
         title={title || 'web'}
         src={/^https?:\/\//i.test(address) ? address : 'about:blank'}
+        onLoad={(e) => webView.frameLoaded(e.currentTarget)}
         sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
         allow="autoplay 'none'"
         style={{ flex: 1, width: '100%', border: 'none', display: 'block' }}

@@ -1,6 +1,6 @@
 import { lazy, useEffect, useRef, useState, type ReactNode } from 'react';
 import { percentText } from '../../lib/money';
-import { field, isOk, listOf, text, textOf, type Json } from '../../lib/text';
+import { field, isOk, rowsOf, text, textOf, type Json } from '../../lib/text';
 import { colors } from '../../models/app';
 import { userModel, useUserModel } from '../../models/user';
 import { request } from '../../net/request';
@@ -39,7 +39,7 @@ export default function HuiYuanZhongXing(): ReactNode {
   useEffect(() => {
     void request('get_level_lists').then((reply) => {
       const data = field(reply, 'data');
-      if (reply !== null && isOk(reply) && Array.isArray(data)) setLevels(listOf(data));
+      if (reply !== null && isOk(reply) && Array.isArray(data)) setLevels(rowsOf(data));
     });
   }, []);
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useBarrierTap } from '../../toolkit/barrierTap';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { u } from '../../toolkit/units';
 import { MyCityPicker } from '../friends/MyCityPicker';
@@ -17,11 +18,9 @@ export function AreaSheet({
 }): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
+  const barrier = useBarrierTap(() => navigator.removeRoute(route));
   return (
-    <div
-      className="partner-sheet-barrier"
-      onClick={(e) => e.target === e.currentTarget && navigator.removeRoute(route)}
-    >
+    <div className="partner-sheet-barrier" {...barrier}>
       <div
         className="partner-sheet"
         role="dialog"

@@ -1,9 +1,9 @@
 import { lazy, useCallback, useRef, type ReactNode } from 'react';
-import { isOk, listOf, textOf, type Json } from '../../lib/text';
+import { isOk, rowsOf, textOf, type Json } from '../../lib/text';
 import { colors } from '../../models/app';
 import { request, requestPage } from '../../net/request';
 import { pageRoute, useNavigator } from '../../toolkit/navigator';
-import { PagedListView } from '../../toolkit/PagedListView';
+import { loadingFooter, PagedListView } from '../../toolkit/PagedListView';
 import { usePagedList } from '../../toolkit/paging';
 import { u } from '../../toolkit/units';
 import { NoMore } from '../../views/noMore';
@@ -28,7 +28,7 @@ export function PartnerItem({ type, cityCode: givenCode }: { type: string; cityC
       // The held seats come whole, in one reply.
       if (page > 1) return [];
       const reply = await request('Partner_my_list');
-      return reply !== null && isOk(reply) ? listOf(reply, 'data') : null;
+      return reply !== null && isOk(reply) ? rowsOf(reply, 'data') : null;
     },
     [type],
   );
@@ -48,7 +48,7 @@ export function PartnerItem({ type, cityCode: givenCode }: { type: string; cityC
   };
 
   const renderRow = (row: Json) => {
-    const holders = listOf(row, 'user_list');
+    const holders = rowsOf(row, 'user_list');
     return (
       <div
         className="partner-card"
@@ -127,6 +127,8 @@ export function PartnerItem({ type, cityCode: givenCode }: { type: string; cityC
         renderItem={renderRow}
         itemKey={(row, i) => `${textOf(row, 'city_code')}:${i}`}
         header={<div style={{ height: u(15) }} />}
+        // With rows the list has no end marker: only the load-more indicator.
+        footer={loadingFooter}
       />
     </div>
   );

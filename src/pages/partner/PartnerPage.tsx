@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay } from 'swiper/modules';
 import 'swiper/css';
-import { isJsonMap, isOk, listOf, textOf, type Json } from '../../lib/text';
+import { isJsonMap, isOk, rowsOf, textOf, type Json } from '../../lib/text';
 import { colors } from '../../models/app';
 import { request } from '../../net/request';
 import { popRoute, useNavigator, useRoute } from '../../toolkit/navigator';
@@ -32,7 +32,7 @@ export default function PartnerPage(): ReactNode {
   useEffect(() => {
     let live = true;
     void request('gift_notice').then((reply) => {
-      if (live && reply !== null && isOk(reply)) setNotices(listOf(reply, 'data'));
+      if (live && reply !== null && isOk(reply)) setNotices(rowsOf(reply, 'data'));
     });
     return () => {
       live = false;

@@ -1,14 +1,13 @@
-import { lazy, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { settings } from '../../app/config';
-import { listOf, text } from '../../lib/text';
+import { text } from '../../lib/text';
 import { userModel } from '../../models/user';
 import { isPlatformError, PluginAd } from '../../plugins/ad';
 import { prefs } from '../../platform/prefs';
 import { statusBar } from '../../platform/statusBar';
-import { pageRoute, useNavigator, useRoute } from '../../toolkit/navigator';
-import { u } from '../../toolkit/units';
-
-const UpdatePage = lazy(() => import('../../views/UpdatePage'));
+import { useNavigator, useRoute } from '../../toolkit/navigator';
+import { StartScreen } from './StartScreen';
+import { checkVersion, updateRoute } from './versionRule';
 
 /** How long the start picture stays before the shell, once the user record has arrived. */
 export const START_DELAY_MS = 6000;
@@ -46,19 +45,12 @@ export default function StartPage(): ReactNode {
   const hasVersion = useCallback(async () => {
     const model = userModel();
     setFailed(false);
-    try {
-      await model.getSetting();
-    } catch {
+    const outcome = await checkVersion();
+    if (outcome === 'failed') {
       setFailed(true);
       return;
     }
-    const version = model.setting.android_version;
-    // Without any settings there is no version to compare, so no update is forced.
-    if (version === undefined || version === null) {
-      setFailed(true);
-      return;
-    }
-    if (text(version) === settings.version) {
+    if (outcome === 'current') {
       if ((await prefs.get('token')) !== null) {
         try {
           await model.getUserInfo();
@@ -72,15 +64,7 @@ export default function StartPage(): ReactNode {
       }
       return;
     }
-    void navigator.push(
-      pageRoute(
-        <UpdatePage
-          packageUrl={model.setting.android_down_url}
-          updateNotes={listOf(model.setting, 'update_content')}
-        />,
-        { name: 'update' },
-      ),
-    );
+    void navigator.push(updateRoute());
   }, [navigator, route]);
 
   useEffect(() => {
@@ -90,45 +74,5 @@ export default function StartPage(): ReactNode {
     return () => clearTimeout(timer.current);
   }, [hasVersion]);
 
-  return (
-    <div data-testid="start-page" style={{ position: 'absolute', inset: 0, background: '#fe353d' }}>
-      <img
-        src="/assets/update/start.jpg"
-        alt=""
-        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-      />
-      {failed && (
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: u(60),
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: u(10),
-            color: '#fff',
-            fontSize: u(14),
-          }}
-        >
-          <span>网络连接失败</span>
-          <button
-            type="button"
-            onClick={() => void hasVersion()}
-            style={{
-              padding: `${u(8)} ${u(28)}`,
-              border: '1px solid #fff',
-              borderRadius: u(20),
-              background: 'rgba(255,255,255,0.15)',
-              color: '#fff',
-              fontSize: u(15),
-            }}
-          >
-            重试
-          </button>
-        </div>
-      )}
-    </div>
-  );
+  return <StartScreen testId="start-page" onRetry={failed ? () => void hasVersion() : undefined} />;
 }

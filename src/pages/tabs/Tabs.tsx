@@ -9,6 +9,7 @@ import { u } from '../../toolkit/units';
 import { bus } from '../../views/event_bus';
 import { haveAuth } from '../auth/haveAuth';
 import { loginPageRoute } from '../auth/loginRoute';
+import { VersionGate } from '../start/VersionGate';
 import { ShellSocket } from './socket';
 import { ToastPostion, ToastUtil } from './ToastUtil';
 import './tabs.css';
@@ -47,11 +48,20 @@ function refreshFlag(key: string, set: (value: boolean) => void): void {
   });
 }
 
-/**
- * The five-tab shell. All five pages are created with it and stay alive side by side; the
- * chat room, tasks and mine tabs need a stored login. It owns the live socket.
- */
+/** The five-tab shell, opened only once the server's settings allow it. */
 export default function Tabs({ initialIndex }: { initialIndex: number }): ReactNode {
+  return (
+    <VersionGate>
+      <Shell initialIndex={initialIndex} />
+    </VersionGate>
+  );
+}
+
+/**
+ * All five pages are created with the shell and stay alive side by side; the chat room,
+ * tasks and mine tabs need a stored login. It owns the live socket.
+ */
+function Shell({ initialIndex }: { initialIndex: number }): ReactNode {
   const navigator = useNavigator();
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [hasUnreadMessages, setHasUnreadMessages] = useState(false);

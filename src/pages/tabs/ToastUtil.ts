@@ -1,3 +1,5 @@
+import { onExit } from '../../platform/exit';
+
 /** Where the shell's own toast stands: its top edge at ¼, ⅖ or ¾ of the screen height. */
 export enum ToastPostion {
   top,
@@ -88,6 +90,14 @@ export class ToastUtil {
     this._overlayEntry = null;
   }
 
+  /** Takes the toast off the screen at once; the timers of toasts begun before find it gone. */
+  static dismiss(): void {
+    this._generation++;
+    this._showing = false;
+    this._overlayEntry?.remove();
+    this._overlayEntry = null;
+  }
+
   /** The card's top edge for a frame of the given height. */
   static topFor(position: ToastPostion, frameHeight: number): number {
     return frameHeight * TOP_FRACTION[position];
@@ -124,3 +134,6 @@ export class ToastUtil {
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
+
+// An ended app shows nothing of what it was showing.
+onExit(() => ToastUtil.dismiss());

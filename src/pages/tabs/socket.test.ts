@@ -75,6 +75,35 @@ describe('ShellSocket', () => {
     },
   );
 
+  const deep = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+  it.each([
+    ['an unsigned frame', '{"op":"chat_list","data":{"content":"<img src=x onerror=alert(1)>"}}', false],
+    ['an unsigned frame nesting 10,000 deep', `{"op":"chat_list","data":${deep(10_000)}}`, false],
+    [
+      'an unsigned frame with a deep signature field',
+      `{"op":"chat_list","access_data":{"access_string":${deep(10_000)}}}`,
+      false,
+    ],
+    ['a signed frame nesting 10,000 deep', signed('chat_list', 'DEEP').replace('"DEEP"', deep(10_000)), true],
+  ])('%s neither breaks the line nor reaches the console unchecked', async (_label, raw, accepted) => {
+    const logged: string[] = [];
+    vi.mocked(console.log).mockImplementation((line: unknown) => void logged.push(String(line)));
+    const shell = new ShellSocket('ws://x');
+    shell.webSocket();
+    FakeSocket.all[0].open();
+    FakeSocket.all[0].receive(raw);
+    FakeSocket.all[0].receive(signed('delete_chat_list', {}));
+    const expected = accepted
+      ? ['chat_list_change', 'no_read_num', 'chat_list_delete']
+      : ['chat_list_delete'];
+    await vi.waitFor(() => expect(socketEvents.map((e) => e.name)).toEqual(expected));
+    // Only accepted frames are written out, and never more than the bounded text form.
+    const frameLines = logged.filter((l) => l.startsWith('{'));
+    expect(frameLines).toHaveLength(accepted ? 2 : 1);
+    expect(frameLines.every((l) => l.length < 1000)).toBe(true);
+    shell.close();
+  });
+
   it('sends a signed "connect" frame with the user and the token in the specified key order', async () => {
     const shell = new ShellSocket('ws://x');
     shell.webSocket();

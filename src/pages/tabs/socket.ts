@@ -211,7 +211,8 @@ export class ShellSocket {
       console.log('socket frame is not an object');
       return;
     }
-    console.log(text(frame));
+    // The signature is checked before anything else reads the frame: an unsigned frame is
+    // outside input and is neither written out nor looked into.
     const access = field(frame, 'access_data');
     const accepted =
       isJsonMap(access) &&
@@ -221,12 +222,13 @@ export class ShellSocket {
         text(access.access_token),
       );
     if (accepted) {
+      console.log(text(frame));
       try {
         await dispatchFrame(frame);
       } catch (e) {
         console.log(String(e));
       }
-    }
-    if (!this.closed && text(frame.op) === 'connect') this.heartSocketCheck();
+    } else console.log('socket frame refused: bad signature');
+    if (!this.closed && frame.op === 'connect') this.heartSocketCheck();
   }
 }

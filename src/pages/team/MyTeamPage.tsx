@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { isJsonMap, isOk, listOf, text, textOf, type Json, type JsonMap } from '../../lib/text';
+import { isJsonMap, isOk, rowsOf, text, textOf, textOrEmpty, type Json, type JsonMap } from '../../lib/text';
 import { colors } from '../../models/app';
 import { request } from '../../net/request';
 import { launchUrl } from '../../platform/urlLauncher';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
-import { PagedListView } from '../../toolkit/PagedListView';
+import { loadingFooter, PagedListView } from '../../toolkit/PagedListView';
 import { usePagedList } from '../../toolkit/paging';
 import { BackArrow } from '../../toolkit/Scaffold';
 import { u } from '../../toolkit/units';
@@ -57,7 +57,7 @@ export default function MyTeamPage(): ReactNode {
         setSummary(data);
         setTitles(titlesOf(data));
       }
-      if (isOk(reply)) return listOf(data, 'list');
+      if (isOk(reply)) return rowsOf(data, 'list');
       // A refusal adds nothing and keeps the counter; a refused first page ends the list.
       if (textOf(reply, 'code') === '0' && page === 1) setEndFlag(true);
       return null;
@@ -87,7 +87,6 @@ export default function MyTeamPage(): ReactNode {
   };
 
   const parent = isJsonMap(summary.parent_info) ? summary.parent_info : {};
-  const shown = (v: unknown) => (v === undefined || v === null ? '' : text(v));
 
   const figure = (value: unknown, unit: string, caption: string) => (
     <div className="team-figure">
@@ -146,16 +145,16 @@ export default function MyTeamPage(): ReactNode {
         </div>
         <div className="team-parent" style={{ padding: `${u(15)} ${u(25)}`, gap: u(12) }}>
           <span className="team-parent-ring" style={{ width: u(65), height: u(65) }}>
-            {shown(parent.avatar) && (
-              <img src={shown(parent.avatar)} alt="" style={{ width: u(60), height: u(60) }} />
+            {textOrEmpty(parent.avatar) && (
+              <img src={textOrEmpty(parent.avatar)} alt="" style={{ width: u(60), height: u(60) }} />
             )}
           </span>
           <div>
             <div style={{ fontSize: u(17) }} data-testid="team-parent-mobile">
-              {shown(parent.mobile)}
+              {textOrEmpty(parent.mobile)}
             </div>
             <div style={{ fontSize: u(15), marginTop: u(4) }} data-testid="team-parent-number">
-              Velumo号:{shown(parent.invitation)}
+              Velumo号:{textOrEmpty(parent.invitation)}
             </div>
           </div>
         </div>
@@ -213,7 +212,8 @@ export default function MyTeamPage(): ReactNode {
               list={list}
               renderItem={renderMember}
               itemKey={(member, i) => `${tab}:${i}:${textOf(member, 'true_mobile')}`}
-              endText="我是有底线的"
+              // With members the list has no end marker: only the load-more indicator.
+              footer={loadingFooter}
             />
           )}
         </div>

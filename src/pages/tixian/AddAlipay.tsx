@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { isJsonMap, isOk, text, textOf } from '../../lib/text';
+import { isJsonMap, isOk, textOf, textOrEmpty } from '../../lib/text';
 import { colors } from '../../models/app';
 import { api } from '../../net/api';
 import { request } from '../../net/request';
@@ -23,11 +23,14 @@ export default function AddAlipay({ alipay }: { alipay?: unknown }): ReactNode {
     const data = isJsonMap(alipay) ? alipay.data : undefined;
     if (!isJsonMap(data)) return { id: '', name: '', account: '', code: null as CodePicture };
     api.log(alipay);
+    // A key the entry lacks is an empty field, never the text "null": the checks then refuse
+    // to save it as the withdrawal destination, and a missing picture shows the add picture.
+    const code = textOrEmpty(data.qr_code);
     return {
-      id: text(data.id),
-      name: text(data.true_name),
-      account: text(data.account),
-      code: text(data.qr_code) as CodePicture,
+      id: textOrEmpty(data.id),
+      name: textOrEmpty(data.true_name),
+      account: textOrEmpty(data.account),
+      code: code === '' ? null : (code as CodePicture),
     };
   });
   const [name, setName] = useState(initial.name);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { field, isOk, listOf, textOf, type Json } from '../../lib/text';
+import { field, isOk, rowsOf, textOf, type Json } from '../../lib/text';
 import { colors } from '../../models/app';
 import { useUserModel } from '../../models/user';
 import { request } from '../../net/request';
@@ -95,7 +95,7 @@ export default function TopPage(): ReactNode {
         place: textOf(reply, 'data', 'data', 'myIndex'),
         value: textOf(reply, 'data', 'data', 'moneyText'),
         subText: textOf(reply, 'data', 'data', 'sub_text'),
-        rows: Array.isArray(list) ? (list as Json[]) : r.rows,
+        rows: Array.isArray(list) ? rowsOf(list) : r.rows,
       }));
     });
   };
@@ -106,7 +106,7 @@ export default function TopPage(): ReactNode {
     const counter = asked;
     void request('get_ranking_type_list').then((reply) => {
       if (!live || reply === null || !isOk(reply)) return;
-      const types = listOf(reply, 'data');
+      const types = rowsOf(reply, 'data');
       setRankTypes(types);
       if (types.length > 0) loadRanking(textOf(types[0], 'id'));
     });

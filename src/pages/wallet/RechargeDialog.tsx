@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { colors } from '../../models/app';
+import { useBarrierTap } from '../../toolkit/barrierTap';
 import { popRoute, useNavigator, useRoute, type NavigatorState } from '../../toolkit/navigator';
 import { u } from '../../toolkit/units';
 import { Toast } from '../../views/toast';
@@ -18,6 +19,7 @@ export function RechargeDialog({ afterPay }: RechargeDialogProps): ReactNode {
   // One order at a time: a second tap while an order or its payment is under way does nothing.
   const busy = useRef(false);
   const close = () => navigator.removeRoute(route);
+  const barrier = useBarrierTap(close);
 
   const confirm = async () => {
     if (busy.current) return;
@@ -46,7 +48,7 @@ export function RechargeDialog({ afterPay }: RechargeDialogProps): ReactNode {
         justifyContent: 'center',
         background: 'rgba(0,0,0,0.54)',
       }}
-      onClick={(e) => e.target === e.currentTarget && close()}
+      {...barrier}
     >
       <div
         role="dialog"

@@ -1,10 +1,10 @@
 import { lazy, useCallback, useRef, useState, type ReactNode } from 'react';
-import { isOk, listOf, text, textOf, type Json } from '../../lib/text';
+import { isOk, rowsOf, text, textOf, type Json } from '../../lib/text';
 import { colors } from '../../models/app';
 import { userModel, useUserModel } from '../../models/user';
 import { request } from '../../net/request';
 import { pageRoute, useNavigator } from '../../toolkit/navigator';
-import { PagedListView } from '../../toolkit/PagedListView';
+import { loadingFooter, PagedListView } from '../../toolkit/PagedListView';
 import { usePagedList } from '../../toolkit/paging';
 import { TitleRow } from '../../toolkit/Scaffold';
 import { u } from '../../toolkit/units';
@@ -25,22 +25,24 @@ export default function WalletPage({ assetType }: { assetType: Record<string, un
   const assetId = text(assetType.id);
   const isCash = assetId === '1';
 
-  // Only an answer may say that a tab holds nothing: until the shown tab's first page is
-  // answered (also when no reply comes at all) the empty list shows the indicator.
-  const [answered, setAnswered] = useState(false);
-  const firstLoad = useRef(0);
+  // Set when a first page is answered with anything but success while nothing is held, and
+  // kept while the page is open: from then on an empty list reads as the end on either tab.
+  // A good empty first page moves the counter on and keeps the indicator.
+  const [noRecords, setNoRecords] = useState(false);
+  const shownTab = useRef(tab);
+  shownTab.current = tab;
   const load = useCallback(
     async (page: number) => {
-      const id = page === 1 ? ++firstLoad.current : firstLoad.current;
-      if (page === 1) setAnswered(false);
       const reply = await request('get_user_asset_list', {
         asset_type: assetId,
         page: String(page),
         limit: '30',
         type: String(tab),
       });
-      if (page === 1 && id === firstLoad.current && reply !== null) setAnswered(true);
-      return reply !== null && isOk(reply) ? listOf(reply, 'data') : null;
+      if (reply === null) return null;
+      if (isOk(reply)) return rowsOf(reply, 'data');
+      if (page === 1 && shownTab.current === tab) setNoRecords(true);
+      return null;
     },
     [assetId, tab],
   );
@@ -168,12 +170,13 @@ export default function WalletPage({ assetType }: { assetType: Record<string, un
       <div style={{ flex: 1, minHeight: 0 }}>
         {empty ? (
           <div style={{ display: 'flex', justifyContent: 'center', paddingTop: u(60) }}>
-            {list.loading || !answered ? <Spinner /> : <NoMore text={END_TEXT} />}
+            {noRecords ? <NoMore text={END_TEXT} /> : <Spinner />}
           </div>
         ) : (
           <PagedListView
             list={list}
-            endText={END_TEXT}
+            // With records the list has no end marker: only the load-more indicator.
+            footer={loadingFooter}
             itemKey={(item, i) => `${textOf(item, 'id')}-${i}`}
             renderItem={(item) => <AssetRecordRow item={item} />}
             // The records reload when a tab is chosen or money moves, never on a pull-down.

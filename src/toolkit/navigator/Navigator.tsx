@@ -1,6 +1,8 @@
 import { Suspense, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { OpeningContext, useBarrierTap } from '../barrierTap';
 import { RouteContext } from './context';
 import type { NavigatorState, Route } from './NavigatorState';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 import './navigator.css';
 
 /** Safety net for environments that never report the end of a CSS animation. */
@@ -20,8 +22,11 @@ function RouteLayer({
   const done = useRef(false);
 
   useEffect(() => {
-    if (phase !== 'exiting') return;
-    const timer = setTimeout(() => navigator.finishExit(route), TRANSITION_FALLBACK_MS);
+    if (phase === 'shown') return;
+    const timer = setTimeout(
+      () => (phase === 'exiting' ? navigator.finishExit(route) : navigator.finishEnter(route)),
+      TRANSITION_FALLBACK_MS,
+    );
     return () => clearTimeout(timer);
   }, [phase, navigator, route]);
 
@@ -34,9 +39,9 @@ function RouteLayer({
     }
   };
 
-  const onBarrier = (e: React.MouseEvent) => {
-    if (e.target === e.currentTarget) void navigator.dismissBarrier(route);
-  };
+  const opening = useMemo(() => () => route.phase === 'entering', [route]);
+  const barrier = useBarrierTap(() => void navigator.dismissBarrier(route), { opening });
+  const isRoot = navigator.stack[0] === route;
 
   return (
     <div
@@ -44,10 +49,14 @@ function RouteLayer({
       data-route={route.name ?? route.id}
       inert={!interactive}
       onAnimationEnd={onAnimationEnd}
-      onClick={route.transition === 'popup' ? onBarrier : undefined}
+      {...(route.transition === 'popup' ? barrier : {})}
     >
       <RouteContext.Provider value={scope}>
-        <Suspense fallback={null}>{route.element}</Suspense>
+        <OpeningContext.Provider value={opening}>
+          <RouteErrorBoundary onBack={isRoot ? undefined : () => navigator.removeRoute(route)}>
+            <Suspense fallback={null}>{route.element}</Suspense>
+          </RouteErrorBoundary>
+        </OpeningContext.Provider>
       </RouteContext.Provider>
     </div>
   );

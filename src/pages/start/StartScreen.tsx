@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { u } from '../../toolkit/units';
+import { NetworkFailed } from '../../views/NetworkFailed';
+
+/**
+ * The start picture over the whole screen; while the settings cannot be had, "网络连接失败"
+ * with "重试" over it.
+ */
+export function StartScreen({
+  testId,
+  onRetry,
+}: {
+  testId: string;
+  /** Given while the settings cannot be had. */
+  onRetry?: () => void;
+}): ReactNode {
+  return (
+    <div data-testid={testId} style={{ position: 'absolute', inset: 0, background: '#fe353d' }}>
+      <img
+        src="/assets/update/start.jpg"
+        alt=""
+        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      />
+      {onRetry && (
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: u(60) }}>
+          <NetworkFailed onPicture onRetry={onRetry} />
+        </div>
+      )}
+    </div>
+  );
+}
