@@ -44,6 +44,9 @@ const levelNames: Record<string, string> = {
   '3': '黄金会员',
 };
 
+/** The service-charge rate on published listings, by level (as the levels sold in the wallet). */
+const contactsCharges: Record<string, string> = { '0': '0.1', '1': '0.1', '2': '0.08', '3': '0.05' };
+
 const people: readonly PersonSeed[] = [
   {
     id: '1',
@@ -111,6 +114,7 @@ function userRecord(person: PersonSeed, origin: string): UserRecord {
       name: levelName,
       image: `${origin}/dev-public/images/level-${person.level}.svg`,
       cash_charge: '0.05',
+      contacts_charge: contactsCharges[person.level] ?? '0.1',
     },
     level_info_str: levelName,
     money: person.money,

@@ -53,6 +53,7 @@ interface Level {
   money: string;
   reward_charge: string;
   cash_charge: string;
+  contacts_charge: string;
   group_num: string;
   group_person_num: string;
   max_day_add_friend_num: string;
@@ -65,6 +66,7 @@ const levels: readonly Level[] = [
     money: '99',
     reward_charge: '8%',
     cash_charge: '0.05',
+    contacts_charge: '0.1',
     group_num: '3',
     group_person_num: '200',
     max_day_add_friend_num: '50',
@@ -75,6 +77,7 @@ const levels: readonly Level[] = [
     money: '199',
     reward_charge: '5%',
     cash_charge: '0.03',
+    contacts_charge: '0.08',
     group_num: '10',
     group_person_num: '500',
     max_day_add_friend_num: '100',
@@ -85,6 +88,7 @@ const levels: readonly Level[] = [
     money: '399',
     reward_charge: '3%',
     cash_charge: '0.01',
+    contacts_charge: '0.05',
     group_num: '30',
     group_person_num: '1000',
     max_day_add_friend_num: '300',
@@ -171,6 +175,13 @@ export function spendCash(world: World, user: UserRecord, price: number, tag: st
   return null;
 }
 
+/** Adds an amount to the cash balance, with an income record. */
+export function earnCash(world: World, user: UserRecord, amount: number, tag: string): void {
+  const amountCents = Math.round(amount * 100);
+  setMoney(user, cents(user.money) + amountCents);
+  addRecord(world, user.id, CASH_ASSET, 'income', tag, amountCents / 100);
+}
+
 function orderSign(order: Omit<Order, 'sign' | 'paid'>): string {
   return createHmac('sha256', ORDER_SECRET)
     .update(`${order.no}|${order.userId}|${order.amount}|${order.kind}`)
@@ -237,6 +248,7 @@ function grantLevel(world: World, user: UserRecord, level: Level): void {
     name: level.name,
     image: levelImage(walletState(world).origin, level.id),
     cash_charge: level.cash_charge,
+    contacts_charge: level.contacts_charge,
   };
   user.level_info_str = `${level.name} ${until}到期`;
 }

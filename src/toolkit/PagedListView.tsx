@@ -16,6 +16,11 @@ export interface PagedListViewProps<T> {
   /** Replaces the default footer (the end text while empty, a spinner while a page loads). */
   footer?: (list: PagedList<T>) => ReactNode;
   header?: ReactNode;
+  /**
+   * Room at the top of the scrolled content, above the pull-down header, for a header that
+   * a page draws over the list and collapses as the list scrolls (a CSS length).
+   */
+  topInset?: string;
   itemKey?: (item: T, index: number) => string | number;
   className?: string;
   /** Lists that must not reload on a pull-down turn it off. */
@@ -49,6 +54,7 @@ export function PagedListView<T>({
   endText = '没有更多了',
   footer,
   header,
+  topInset,
   itemKey,
   className,
   pullToRefresh = true,
@@ -78,6 +84,7 @@ export function PagedListView<T>({
       onWheel={onWheel}
       data-testid="paged-list"
     >
+      {topInset && <div style={{ height: topInset }} aria-hidden="true" />}
       <PullHeader pull={pull} refreshing={list.refreshing} />
       {header}
       {scroller && (

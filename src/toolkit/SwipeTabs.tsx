@@ -14,6 +14,10 @@ export interface TabBarProps {
   /** Many tabs: each as wide as its title, the bar scrolls sideways and keeps the selected one in view. */
   scrollable?: boolean;
   fontSize?: number;
+  /** The selected title's size, when it differs from the others'. */
+  selectedFontSize?: number;
+  fontWeight?: CSSProperties['fontWeight'];
+  selectedFontWeight?: CSSProperties['fontWeight'];
   selectedColor?: string;
   color?: string;
   /** The indicator line's thickness in design units. */
@@ -31,6 +35,9 @@ export function TabBar({
   onSelect,
   scrollable = false,
   fontSize = 15,
+  selectedFontSize = fontSize,
+  fontWeight,
+  selectedFontWeight = fontWeight,
   selectedColor = colors.accent,
   color = colors.text,
   indicatorWidth = 2,
@@ -62,7 +69,8 @@ export function TabBar({
           aria-selected={i === selected}
           className="tab-bar-tab"
           style={{
-            fontSize: u(fontSize),
+            fontSize: u(i === selected ? selectedFontSize : fontSize),
+            fontWeight: i === selected ? selectedFontWeight : fontWeight,
             color: i === selected ? selectedColor : color,
             padding: scrollable ? `0 ${u(12)}` : 0,
           }}
