@@ -73,18 +73,8 @@ export function PagedListView<T>({
 
   const renderFooter = () => (footer ? footer(list) : defaultFooter(list, endText));
 
-  return (
-    <div
-      className={`paged-list ${className ?? ''}`}
-      ref={(el) => {
-        scrollerRef.current = el;
-        setScroller(el);
-      }}
-      {...handlers}
-      onWheel={onWheel}
-      data-testid="paged-list"
-    >
-      {topInset && <div style={{ height: topInset }} aria-hidden="true" />}
+  const content = (
+    <>
       <PullHeader pull={pull} refreshing={list.refreshing} />
       {header}
       {scroller && (
@@ -98,6 +88,29 @@ export function PagedListView<T>({
           increaseViewportBy={400}
           components={{ Footer: renderFooter }}
         />
+      )}
+    </>
+  );
+
+  return (
+    <div
+      className={`paged-list ${className ?? ''}`}
+      ref={(el) => {
+        scrollerRef.current = el;
+        setScroller(el);
+      }}
+      {...handlers}
+      onWheel={onWheel}
+      data-testid="paged-list"
+    >
+      {topInset ? (
+        // However short the list, it scrolls far enough to fold the header over it away.
+        <div style={{ minHeight: `calc(100% + ${topInset})` }}>
+          <div style={{ height: topInset }} aria-hidden="true" />
+          {content}
+        </div>
+      ) : (
+        content
       )}
     </div>
   );

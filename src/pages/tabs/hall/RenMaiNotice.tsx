@@ -16,14 +16,7 @@ function RenMaiNotice(): ReactNode {
   };
   return (
     <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: 'rgba(0,0,0,0.54)',
-      }}
+      className="alert-barrier"
       onClick={(e) => e.target === e.currentTarget && navigator.removeRoute(route)}
     >
       <div
