@@ -8,8 +8,7 @@ import { getGridViewHeight } from '../../views/GridHeight';
 import { PUBLISHED } from './publishForm';
 import './ren_mai.css';
 
-const loadForm = () => import('./RealseRenMaiEdit');
-const RealseRenMaiEdit = lazy(loadForm);
+const RealseRenMaiEdit = lazy(() => import('./RealseRenMaiEdit'));
 
 const COLUMNS = 3;
 const CELL_RATIO = 80 / 33;
@@ -38,7 +37,6 @@ export default function RealseRenMai(): ReactNode {
   }, []);
 
   const open = async (item: JsonMap) => {
-    await loadForm();
     const form = pageRoute(
       <RealseRenMaiEdit
         classId={textOf(item, 'id')}

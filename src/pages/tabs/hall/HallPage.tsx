@@ -14,8 +14,7 @@ import { followBannerLink } from './bannerLink';
 import HallPageItems from './HallPageItems';
 import './hall.css';
 
-const loadChooser = () => import('../../ren_mai/RealseRenMai');
-const RealseRenMai = lazy(loadChooser);
+const RealseRenMai = lazy(() => import('../../ren_mai/RealseRenMai'));
 
 const HEADER = 220;
 const TOOLBAR = 56;
@@ -99,8 +98,6 @@ export default function HallPage(): ReactNode {
   };
 
   const publish = async () => {
-    // The chooser's code is there before its page slides in.
-    await loadChooser();
     await navigator.push(pageRoute(<RealseRenMai />));
     bus.emit('contacts_list');
   };
