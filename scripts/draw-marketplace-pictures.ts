@@ -23,17 +23,17 @@ for (const [file, family] of [
   GlobalFonts.registerFromPath(path, family);
 }
 
-/** Pictures are drawn at 3x the design units they are shown at. */
+/** Pictures are drawn at 3x the design units they are shown at (the large notice at 2x). */
 const SCALE = 3;
 const RED = '#FE353D';
 const ORANGE = '#FF815F';
 
 type Draw = (g: SKRSContext2D, width: number, height: number) => void;
 
-function picture(widthUnits: number, heightUnits: number, draw: Draw): Buffer {
-  const canvas = createCanvas(widthUnits * SCALE, heightUnits * SCALE);
+function picture(widthUnits: number, heightUnits: number, draw: Draw, scale = SCALE): Buffer {
+  const canvas = createCanvas(widthUnits * scale, heightUnits * scale);
   const g = canvas.getContext('2d');
-  g.scale(SCALE, SCALE);
+  g.scale(scale, scale);
   draw(g, widthUnits, heightUnits);
   return canvas.toBuffer('image/png');
 }
@@ -111,55 +111,60 @@ const pictures: Record<string, Buffer> = {
   }),
 
   // The marketplace notice; the two buttons are laid over its bottom 87 units.
-  'public/assets/index/renmai_notice.png': picture(310, 402, (g, w, h) => {
-    g.beginPath();
-    g.roundRect(0, 0, w, h, 14);
-    g.fillStyle = '#fff';
-    g.fill();
-    g.save();
-    g.clip();
-    g.fillStyle = brandGradient(g, 0, w);
-    g.fillRect(0, 0, w, 72);
-    g.fillStyle = 'rgba(255,255,255,0.14)';
-    g.beginPath();
-    g.arc(w - 30, 6, 46, 0, Math.PI * 2);
-    g.fill();
-    g.beginPath();
-    g.arc(26, 78, 30, 0, Math.PI * 2);
-    g.fill();
-    g.restore();
-    g.fillStyle = '#fff';
-    g.font = font(20, true);
-    g.textAlign = 'center';
-    g.textBaseline = 'middle';
-    g.fillText('人脉大厅须知', w / 2, 36);
-
-    g.textAlign = 'left';
-    g.textBaseline = 'alphabetic';
-    let y = 100;
-    const left = 20;
-    // Room is left on the right for punctuation that hangs at a line's end.
-    const textWidth = w - left * 2 - 18 - 10;
-    NOTICE_RULES.forEach((rule, i) => {
-      g.fillStyle = RED;
+  'public/assets/index/renmai_notice.png': picture(
+    310,
+    402,
+    (g, w, h) => {
       g.beginPath();
-      g.arc(left + 7, y - 4.5, 7, 0, Math.PI * 2);
-      g.fill();
+      g.roundRect(0, 0, w, h, 14);
       g.fillStyle = '#fff';
-      g.font = font(9, true);
+      g.fill();
+      g.save();
+      g.clip();
+      g.fillStyle = brandGradient(g, 0, w);
+      g.fillRect(0, 0, w, 72);
+      g.fillStyle = 'rgba(255,255,255,0.14)';
+      g.beginPath();
+      g.arc(w - 30, 6, 46, 0, Math.PI * 2);
+      g.fill();
+      g.beginPath();
+      g.arc(26, 78, 30, 0, Math.PI * 2);
+      g.fill();
+      g.restore();
+      g.fillStyle = '#fff';
+      g.font = font(20, true);
       g.textAlign = 'center';
-      g.fillText(String(i + 1), left + 7, y - 1.5);
+      g.textBaseline = 'middle';
+      g.fillText('人脉大厅须知', w / 2, 36);
+
       g.textAlign = 'left';
-      g.fillStyle = '#444';
-      g.font = font(12);
-      for (const line of wrap(g, rule, textWidth)) {
-        g.fillText(line, left + 18, y);
-        y += 18;
-      }
-      y += 6;
-    });
-    if (y - 24 > h - 90) throw new Error('the notice text runs into its buttons');
-  }),
+      g.textBaseline = 'alphabetic';
+      let y = 100;
+      const left = 20;
+      // Room is left on the right for punctuation that hangs at a line's end.
+      const textWidth = w - left * 2 - 18 - 10;
+      NOTICE_RULES.forEach((rule, i) => {
+        g.fillStyle = RED;
+        g.beginPath();
+        g.arc(left + 7, y - 4.5, 7, 0, Math.PI * 2);
+        g.fill();
+        g.fillStyle = '#fff';
+        g.font = font(9, true);
+        g.textAlign = 'center';
+        g.fillText(String(i + 1), left + 7, y - 1.5);
+        g.textAlign = 'left';
+        g.fillStyle = '#444';
+        g.font = font(12);
+        for (const line of wrap(g, rule, textWidth)) {
+          g.fillText(line, left + 18, y);
+          y += 18;
+        }
+        y += 6;
+      });
+      if (y - 24 > h - 90) throw new Error('the notice text runs into its buttons');
+    },
+    2,
+  ),
 
   'public/assets/index/butongyi.png': picture(140, 47, (g, w, h) => {
     pill(g, 10, 4, w - 20, h - 8);
