@@ -41,6 +41,10 @@ async function readyHall(page: Page, openApp: () => Promise<void>, className = '
   await expect(cards(page).first()).toBeVisible();
 }
 
+/** Taps the contact button (labelled with its class) of the listing showing `text`. */
+const tapContact = (page: Page, text: string, label: string) =>
+  card(page, text).getByRole('button', { name: label, exact: true }).click();
+
 const notice = (page: Page) => page.getByRole('dialog', { name: '人脉大厅须知' });
 const scanner = (page: Page) => page.getByTestId('wechat-scanner');
 
@@ -67,6 +71,24 @@ test('the hall shows its banners and one tab per class; a class page starts agai
   await expect.poll(() => firstPages(dev, '1')).toBe(before + 1);
 });
 
+test('a pull-down empties the listings at once and loads page 1 again', async ({ page, openApp, dev }) => {
+  await openHall(page, openApp);
+  await expect(cards(page)).toHaveCount(4);
+  const reloads = await firstPages(dev, '1');
+  const release = await holdRequests(page, '**/api/Contacts.Main/contacts_list');
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] });
+  await touch('touchStart', 260);
+  for (let y = 280; y <= 460; y += 20) await touch('touchMove', y);
+  await touch('touchEnd', 460);
+  await expect(cards(page)).toHaveCount(0);
+  await expect(hall(page).getByRole('progressbar')).toBeVisible();
+  release();
+  await expect(cards(page)).toHaveCount(4);
+  expect(await firstPages(dev, '1')).toBe(reloads + 1);
+});
+
 test('the notice gates both buttons until it is accepted; a friend request toasts the listing text', async ({
   page,
   openApp,
@@ -83,7 +105,7 @@ test('the notice gates both buttons until it is accepted; a friend request toast
   await expect(notice(page)).toHaveCount(0);
   expect(await noticePref(page)).toBeNull();
 
-  await card(page, '阿青的读书角').getByRole('button', { name: 'QQ', exact: true }).click();
+  await tapContact(page, '阿青的读书角', 'QQ');
   await notice(page).getByRole('button', { name: '不同意' }).click();
   await expect(notice(page)).toHaveCount(0);
   expect(await noticePref(page)).toBe('noAgree');
@@ -119,7 +141,7 @@ test('a WeChat listing saves its QR code, opens the scanner and claims its rewar
   await expect(card(page, '本地生活分享')).toContainText('进度：6/50');
   await pauseClock(page);
 
-  await card(page, '本地生活分享').getByRole('button', { name: '微信' }).click();
+  await tapContact(page, '本地生活分享', '微信');
   await expect(toast(page)).toHaveText(QR_SAVED);
   await expect(scanner(page)).toBeVisible();
   const saved = await records(page);
@@ -138,7 +160,7 @@ test('a WeChat listing saves its QR code, opens the scanner and claims its rewar
   expect(await money(dev)).toBe('89.70');
 
   await clearToasts(page);
-  await card(page, '本地生活分享').getByRole('button', { name: '微信' }).click();
+  await tapContact(page, '本地生活分享', '微信');
   await expect(scanner(page)).toBeVisible();
   await scanner(page).getByRole('button', { name: '返回 Velumo' }).click();
   await page.clock.runFor(5000);
@@ -149,9 +171,9 @@ test('a WeChat listing saves its QR code, opens the scanner and claims its rewar
 
 test('QQ and QQ group listings open their links with the number in decimal', async ({ page, openApp }) => {
   await readyHall(page, openApp);
-  await card(page, '阿青的读书角').getByRole('button', { name: 'QQ', exact: true }).click();
+  await tapContact(page, '阿青的读书角', 'QQ');
   await classTab(page, 'QQ群').click();
-  await card(page, '周末桌游群').getByRole('button', { name: 'QQ群' }).click();
+  await tapContact(page, '周末桌游群', 'QQ群');
   await expect
     .poll(async () => (await records(page)).launchedUrls)
     .toEqual([
@@ -168,7 +190,7 @@ test('the claim of a tap outlives its class page: swiping away within the 5 s st
   await readyHall(page, openApp);
   const reader = await listing(dev, '1', '阿青的读书角');
   await pauseClock(page);
-  await card(page, '阿青的读书角').getByRole('button', { name: 'QQ', exact: true }).click();
+  await tapContact(page, '阿青的读书角', 'QQ');
   await expect.poll(async () => (await records(page)).launchedUrls).toHaveLength(1);
   await swipe(page, 'left');
   await expect(classTab(page, 'QQ群')).toHaveAttribute('aria-selected', 'true');
@@ -197,12 +219,12 @@ test.describe('without QQ', () => {
     await readyHall(page, openApp);
     const reader = await listing(dev, '1', '阿青的读书角');
     await pauseClock(page);
-    await card(page, '阿青的读书角').getByRole('button', { name: 'QQ', exact: true }).click();
+    await tapContact(page, '阿青的读书角', 'QQ');
     await expect(toast(page)).toHaveText(QQ_UNREACHABLE);
     await clearToasts(page);
     await classTab(page, 'QQ群').click();
     await page.clock.runFor(500);
-    await card(page, '城东跑团').getByRole('button', { name: 'QQ群' }).click();
+    await tapContact(page, '城东跑团', 'QQ群');
     await expect(toast(page)).toHaveText(QQ_UNREACHABLE);
     expect((await records(page)).launchedUrls).toEqual([]);
     // Each tap has its own timer: the first is due now, the second half a second later.
@@ -224,7 +246,7 @@ test.describe('when the album refuses the picture', () => {
     await readyHall(page, openApp, '微信');
     const aqing = await listing(dev, '3', '阿青');
     await pauseClock(page);
-    await card(page, '本地生活分享').getByRole('button', { name: '微信' }).click();
+    await tapContact(page, '本地生活分享', '微信');
     await expect(toast(page)).toHaveText('保存失败');
     await expect(page.getByTestId('loading')).toHaveCount(0);
     await expect(scanner(page)).toHaveCount(0);
@@ -242,7 +264,7 @@ test('tapping the busy overlay away during a held download leaves every other ro
   await readyHall(page, openApp, '微信');
   const release = await holdRequests(page, '**/dev-public/contacts/*.png');
   const routes = await routeIds(page);
-  await card(page, '本地生活分享').getByRole('button', { name: '微信' }).click();
+  await tapContact(page, '本地生活分享', '微信');
   await expect(page.getByTestId('loading')).toBeVisible();
   await page.getByTestId('loading').click();
   await expect(page.getByTestId('loading')).toHaveCount(0);
