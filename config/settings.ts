@@ -58,6 +58,8 @@ export function clientConfig(env: Env) {
         defaults.gameWallVipAppSecret,
       ),
     },
+    /** The host QQ is told a chat link came from (web_src). */
+    qqWebHost: env.VELUMO_QQ_WEB_HOST || defaults.qqWebHost,
     allowedWebHosts: (env.VELUMO_ALLOWED_WEB_HOSTS ?? defaults.allowedWebHosts.join(','))
       .split(',')
       .map((h) => h.trim())

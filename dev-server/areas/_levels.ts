@@ -9,6 +9,9 @@ export const levelNames: Readonly<Record<string, string>> = {
   '3': '黄金会员',
 };
 
+/** The service charge on published listings, by level. */
+const contactsCharges: Readonly<Record<string, string>> = { '0': '0.1', '1': '0.1', '2': '0.08', '3': '0.05' };
+
 export function levelName(id: string): string {
   return levelNames[id] ?? levelNames[BASIC_LEVEL_ID]!;
 }
@@ -23,7 +26,13 @@ export function levelFields(origin: string, id: string, cashCharge = '0.05') {
   return {
     level: name,
     // The task centre's level id: "1" is the ordinary level, each VIP level one more.
-    level_info: { id: String(Number(id) + 1), name, image: levelImage(origin, id), cash_charge: cashCharge },
+    level_info: {
+      id: String(Number(id) + 1),
+      name,
+      image: levelImage(origin, id),
+      cash_charge: cashCharge,
+      contacts_charge: contactsCharges[id] ?? contactsCharges[BASIC_LEVEL_ID]!,
+    },
     level_info_str: name,
   };
 }

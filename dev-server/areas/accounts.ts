@@ -15,7 +15,7 @@ interface ContentItem {
   content_type: string;
   title: string;
   subtitle: string;
-  content_images: string[];
+  content_images: string | string[];
   url: string;
   createtime: string;
 }
@@ -69,23 +69,33 @@ function seedContent(origin: string): ContentItem[] {
       createtime: '2026-12-01 10:00:00',
     });
   }
-  // Banner links are "<type digit>|<payload>" (2: an in-app web page).
-  const banners: [type: string, count: number][] = [
-    ['1', 3],
-    ['15', 3],
+  // Banner links are "<type digit>|<payload>": 1 an article, 2 an in-app web page, 3 a QQ
+  // chat, 4 a QR picture for WeChat's scanner, 5 a profile, 6 a group page, 7 a QQ group card.
+  const banners: [type: string, links: string[]][] = [
+    ['1', [`2|${origin}/dev-public/accounts/banner.html?n=1`, '1|101', '6|7', '7|563829104']],
+    [
+      '15',
+      [
+        `2|${origin}/dev-public/accounts/banner.html?n=2`,
+        '5|1002',
+        '3|20240518',
+        `4|${origin}/dev-public/contacts/wx-1.png`,
+      ],
+    ],
   ];
-  for (const [type, count] of banners) {
-    for (let i = 1; i <= count; i++) {
+  for (const [type, links] of banners) {
+    links.forEach((url, i) => {
       items.push({
-        id: `${type}0${i}`,
+        id: `${type}0${i + 1}`,
         content_type: type,
-        title: `Velumo活动${i}`,
+        title: `Velumo活动${i + 1}`,
         subtitle: '',
-        content_images: [`${origin}/dev-public/accounts/banner-${i}.svg`],
-        url: `2|${origin}/dev-public/accounts/banner.html?n=${i}`,
+        // A banner has one picture; the FAQ entries above carry a list.
+        content_images: `${origin}/dev-public/accounts/banner-${(i % 3) + 1}.svg`,
+        url,
         createtime: '2026-12-01 10:00:00',
       });
-    }
+    });
   }
   return items;
 }

@@ -54,6 +54,7 @@ interface Level {
   money: string;
   reward_charge: string;
   cash_charge: string;
+  contacts_charge: string;
   group_num: string;
   group_person_num: string;
   max_day_add_friend_num: string;
@@ -66,6 +67,7 @@ const levels: readonly Level[] = [
     money: '99',
     reward_charge: '8%',
     cash_charge: '0.05',
+    contacts_charge: '0.1',
     group_num: '3',
     group_person_num: '200',
     max_day_add_friend_num: '50',
@@ -76,6 +78,7 @@ const levels: readonly Level[] = [
     money: '199',
     reward_charge: '5%',
     cash_charge: '0.03',
+    contacts_charge: '0.08',
     group_num: '10',
     group_person_num: '500',
     max_day_add_friend_num: '100',
@@ -86,6 +89,7 @@ const levels: readonly Level[] = [
     money: '399',
     reward_charge: '3%',
     cash_charge: '0.01',
+    contacts_charge: '0.05',
     group_num: '30',
     group_person_num: '1000',
     max_day_add_friend_num: '300',
@@ -246,6 +250,7 @@ function grantLevel(world: World, user: UserRecord, level: Level): void {
     name: level.name,
     image: levelImage(walletState(world).origin, level.id),
     cash_charge: level.cash_charge,
+    contacts_charge: level.contacts_charge,
   };
   user.level_info_str = `${level.name} ${until}到期`;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { launchedUrls, launchUrl } from './urlLauncher';
+import { canLaunchUrl, launchedUrls, launchUrl } from './urlLauncher';
 
 describe('launchUrl', () => {
   it.each([
@@ -20,5 +20,26 @@ describe('launchUrl', () => {
     expect(open).toHaveBeenCalledWith('https://example.com/a', '_blank', 'noopener');
     await expect(launchUrl('tel:13800138000')).resolves.toBe(true);
     expect(launchedUrls).toContain('tel:13800138000');
+  });
+});
+
+describe('canLaunchUrl', () => {
+  const qqChat = 'mqqwpa://im/chat?chat_type=wpa&uin=10001&version=1&src_type=web&web_src=velumo.app';
+  const qqCard = 'mqqapi://card/show_pslcard?src_type=internal&version=1&uin=7&card_type=group&source=qrcode';
+
+  it.each([
+    [qqChat, undefined, true],
+    [qqCard, undefined, true],
+    [qqChat, ['qq'], false],
+    [qqCard, ['qq'], false],
+    ['https://example.com/', ['qq'], true],
+    ['javascript:alert(1)', undefined, false],
+  ])('%s with failures %j answers %s', async (url, fail, answer) => {
+    (globalThis as { __velumoTest?: unknown }).__velumoTest = fail ? { fail } : undefined;
+    try {
+      await expect(canLaunchUrl(url)).resolves.toBe(answer);
+    } finally {
+      delete (globalThis as { __velumoTest?: unknown }).__velumoTest;
+    }
   });
 });

@@ -1,8 +1,35 @@
-import { keepForTests, testRecord } from '../app/testHooks';
+import { keepForTests, testFails, testRecord } from '../app/testHooks';
 import { Browser } from '@capacitor/browser';
+import { registerPlugin } from '@capacitor/core';
 import { isNative } from './os';
 
 const UNSAFE_SCHEME = /^(javascript|data|vbscript|file|blob|about):/i;
+/** The link schemes QQ registers for its chats and cards. */
+const QQ_SCHEME = /^(mqq|mqqwpa|mqqapi|mqqopensdkapi):/i;
+
+interface UrlLauncherPlugin {
+  /** Whether some installed app (or the browser) handles the address. */
+  canOpenUrl(options: { url: string }): Promise<{ value: boolean }>;
+}
+
+const UrlLauncherNative = registerPlugin<UrlLauncherPlugin>('UrlLauncher');
+
+/**
+ * Whether the system can open the address. A browser opens every web link and counts QQ as
+ * installed for its schemes (a test may take QQ away with the failure "qq").
+ */
+export async function canLaunchUrl(url: string): Promise<boolean> {
+  if (UNSAFE_SCHEME.test(url.trim())) return false;
+  if (isNative()) {
+    try {
+      return (await UrlLauncherNative.canOpenUrl({ url })).value;
+    } catch {
+      return false;
+    }
+  }
+  if (QQ_SCHEME.test(url)) return !testFails('qq');
+  return true;
+}
 
 /** Every address handed to the system, kept so browser tests can see what was launched. */
 export const launchedUrls = testRecord<string>('launchedUrls');

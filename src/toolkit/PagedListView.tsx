@@ -16,6 +16,11 @@ export interface PagedListViewProps<T> {
   /** Replaces the default footer (the end text while empty, a spinner while a page loads). */
   footer?: (list: PagedList<T>) => ReactNode;
   header?: ReactNode;
+  /**
+   * Room at the top of the scrolled content, above the pull-down header, for a header that
+   * a page draws over the list and collapses as the list scrolls (a CSS length).
+   */
+  topInset?: string;
   itemKey?: (item: T, index: number) => string | number;
   className?: string;
   /** Lists that must not reload on a pull-down turn it off. */
@@ -49,6 +54,7 @@ export function PagedListView<T>({
   endText = '没有更多了',
   footer,
   header,
+  topInset,
   itemKey,
   className,
   pullToRefresh = true,
@@ -67,17 +73,8 @@ export function PagedListView<T>({
 
   const renderFooter = () => (footer ? footer(list) : defaultFooter(list, endText));
 
-  return (
-    <div
-      className={`paged-list ${className ?? ''}`}
-      ref={(el) => {
-        scrollerRef.current = el;
-        setScroller(el);
-      }}
-      {...handlers}
-      onWheel={onWheel}
-      data-testid="paged-list"
-    >
+  const content = (
+    <>
       <PullHeader pull={pull} refreshing={list.refreshing} />
       {header}
       {scroller && (
@@ -91,6 +88,29 @@ export function PagedListView<T>({
           increaseViewportBy={400}
           components={{ Footer: renderFooter }}
         />
+      )}
+    </>
+  );
+
+  return (
+    <div
+      className={`paged-list ${className ?? ''}`}
+      ref={(el) => {
+        scrollerRef.current = el;
+        setScroller(el);
+      }}
+      {...handlers}
+      onWheel={onWheel}
+      data-testid="paged-list"
+    >
+      {topInset ? (
+        // However short the list, it scrolls far enough to fold the header over it away.
+        <div style={{ minHeight: `calc(100% + ${topInset})` }}>
+          <div style={{ height: topInset }} aria-hidden="true" />
+          {content}
+        </div>
+      ) : (
+        content
       )}
     </div>
   );

@@ -14,10 +14,12 @@ export interface TabBarProps {
   /** Many tabs: each as wide as its title, the bar scrolls sideways and keeps the selected one in view. */
   scrollable?: boolean;
   fontSize?: number;
-  /** The selected title's size, when it stands out by size as well. */
+  /** The selected title's size, when it differs from the others'. */
   selectedFontSize?: number;
   /** The other titles' weight (all are bold unless given). */
-  unselectedFontWeight?: CSSProperties['fontWeight'];
+  fontWeight?: CSSProperties['fontWeight'];
+  /** The selected title's weight (bold unless given). */
+  selectedFontWeight?: CSSProperties['fontWeight'];
   selectedColor?: string;
   color?: string;
   /** The indicator line's thickness in design units. */
@@ -38,7 +40,8 @@ export function TabBar({
   scrollable = false,
   fontSize = 15,
   selectedFontSize = fontSize,
-  unselectedFontWeight,
+  fontWeight,
+  selectedFontWeight,
   selectedColor = colors.accent,
   color = colors.text,
   indicatorWidth = 2,
@@ -72,7 +75,7 @@ export function TabBar({
           className="tab-bar-tab"
           style={{
             fontSize: u(i === selected ? selectedFontSize : fontSize),
-            fontWeight: i === selected ? undefined : unselectedFontWeight,
+            fontWeight: i === selected ? selectedFontWeight : fontWeight,
             color: i === selected ? selectedColor : color,
             padding: scrollable ? `0 ${u(12)}` : 0,
           }}

@@ -51,7 +51,10 @@ test.describe('logged in', () => {
     await pages.evaluateAll((els) =>
       els.forEach((el, i) => ((el.firstElementChild as HTMLElement).dataset.mark = `m${i}`)),
     );
-    const before = (await dev.requests()).length;
+    // A list shown for the first time may ask for its next page; only reloads count here.
+    const reloads = async () =>
+      (await dev.requests()).filter((r) => r.key !== 'contacts_list' || r.params.page === '1').length;
+    const before = await reloads();
     for (const label of ['我的', '首页', '聊天室', '任务', '人脉', '我的']) {
       await tab(page, label).click();
       await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
@@ -61,7 +64,7 @@ test.describe('logged in', () => {
       await pages.evaluateAll((els) => els.map((el) => (el.firstElementChild as HTMLElement).dataset.mark)),
     ).toEqual(['m0', 'm1', 'm2', 'm3', 'm4']);
     await page.waitForTimeout(300);
-    expect((await dev.requests()).length).toBe(before);
+    expect(await reloads()).toBe(before);
   });
 
   test('the red dot on the chat room follows both flags', async ({ page, openApp, dev }) => {

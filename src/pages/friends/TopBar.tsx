@@ -46,7 +46,7 @@ export default function TopBar(): ReactNode {
           scrollable
           fontSize={15}
           selectedFontSize={19}
-          unselectedFontWeight="normal"
+          fontWeight="normal"
           selectedColor={colors.text}
           color={colors.hint}
           indicatorColor={colors.accent}

@@ -1,6 +1,157 @@
-import type { ReactNode } from 'react';
+import { lazy, useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { Autoplay, Pagination } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import 'swiper/css/pagination';
+import { isJsonMap, isOk, listOf, textOf, type JsonMap } from '../../../lib/text';
+import { colors } from '../../../models/app';
+import { request } from '../../../net/request';
+import { pageRoute, useNavigator } from '../../../toolkit/navigator';
+import { SwipeView, TabBar } from '../../../toolkit/SwipeTabs';
+import { designScale, u } from '../../../toolkit/units';
+import { bus } from '../../../views/event_bus';
+import { followBannerLink } from './bannerLink';
+import HallPageItems from './HallPageItems';
+import './hall.css';
 
-/** Tab page of an area still to come. */
+const RealseRenMai = lazy(() => import('../../ren_mai/RealseRenMai'));
+
+const HEADER = 220;
+const TOOLBAR = 56;
+const TAB_BAR = 50;
+const CAROUSEL = 170;
+/** How far the header folds away before the listings scroll under its pinned part. */
+const COLLAPSIBLE = HEADER - TOOLBAR - TAB_BAR;
+
+const asMaps = (reply: unknown): JsonMap[] => listOf(reply, 'data').map((row) => (isJsonMap(row) ? row : {}));
+
+function BannerCarousel({ banners, onTap }: { banners: JsonMap[]; onTap: (banner: JsonMap) => void }) {
+  if (banners.length === 0) return null;
+  const loop = banners.length > 1;
+  return (
+    <Swiper
+      key={banners.length}
+      className="hall-carousel"
+      modules={[Autoplay, Pagination]}
+      autoplay={loop ? { delay: 3000, disableOnInteraction: false } : false}
+      loop={loop}
+      pagination={{ clickable: false }}
+      style={{ height: u(CAROUSEL) }}
+    >
+      {banners.map((banner, i) => (
+        <SwiperSlide key={i}>
+          <img
+            className="hall-banner"
+            data-testid="hall-banner"
+            src={textOf(banner, 'content_images')}
+            alt=""
+            onClick={() => onTap(banner)}
+          />
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+}
+
+/** The contacts hall tab: banners, one listing page per class, and the publish button. */
 export default function HallPage(): ReactNode {
-  return <div className="tab-placeholder">人脉</div>;
+  const navigator = useNavigator();
+  const [classes, setClasses] = useState<JsonMap[] | null>(null);
+  const [banners, setBanners] = useState<JsonMap[]>([]);
+  const [selected, setSelected] = useState(0);
+  const header = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    let live = true;
+    // The classes and the banners load side by side, once; either may answer first.
+    void request('contacts_class').then((reply) => {
+      if (!live || reply === null || !isOk(reply)) return;
+      // The tabs are made once, from the first good answer.
+      setClasses((held) => held ?? asMaps(reply));
+    });
+    void request('get_content_list', { content_type: '15', page: '1', limit: '20' }).then((reply) => {
+      if (live && reply !== null && isOk(reply)) setBanners(asMaps(reply));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const setCollapse = (px: number) => {
+    const el = header.current;
+    if (!el) return;
+    el.style.setProperty('--hall-collapse', `${px}px`);
+    el.style.setProperty('--hall-collapse-ratio', String(px / (COLLAPSIBLE * designScale())));
+  };
+
+  // The shown listing page scrolls the header away first, then slides under its pinned bar.
+  const onListScroll = (e: UIEvent) => {
+    const el = e.target as HTMLElement;
+    if (!el.classList?.contains('paged-list')) return;
+    setCollapse(Math.min(Math.max(el.scrollTop, 0), COLLAPSIBLE * designScale()));
+  };
+
+  const select = (index: number) => {
+    // A class page that comes into view starts at its top, under the whole header.
+    setCollapse(0);
+    setSelected(index);
+  };
+
+  const publish = async () => {
+    await navigator.push(pageRoute(<RealseRenMai />));
+    bus.emit('contacts_list');
+  };
+
+  const shown = classes ?? [];
+  return (
+    <div className="hall-page">
+      <div className="hall-body" style={{ top: u(TOOLBAR + TAB_BAR) }} onScrollCapture={onListScroll}>
+        <SwipeView
+          count={shown.length}
+          index={selected}
+          onIndexChange={select}
+          style={{ height: '100%' }}
+          renderPage={(i) => {
+            const classId = textOf(shown[i], 'id');
+            return <HallPageItems key={classId} classId={classId} topInset={u(COLLAPSIBLE)} />;
+          }}
+        />
+      </div>
+      <div
+        ref={header}
+        className="hall-header"
+        data-testid="hall-header"
+        style={{ height: `calc(${u(HEADER)} - var(--hall-collapse, 0px))` }}
+      >
+        <div className="hall-carousel-box" style={{ height: u(CAROUSEL) }}>
+          <BannerCarousel banners={banners} onTap={(banner) => followBannerLink(navigator, banner.url)} />
+        </div>
+        <TabBar
+          className="hall-tabs"
+          titles={shown.map((c) => textOf(c, 'name'))}
+          selected={selected}
+          onSelect={select}
+          scrollable
+          height={TAB_BAR}
+          fontSize={15}
+          selectedFontSize={18}
+          fontWeight={400}
+          selectedFontWeight={600}
+          color="#666666"
+          selectedColor="#1A1A1A"
+          indicatorWidth={4}
+          indicatorColor={colors.accent}
+        />
+      </div>
+      <button
+        type="button"
+        className="hall-publish"
+        aria-label="发布人脉"
+        onClick={() => void publish()}
+        style={{ right: u(10), bottom: u(30), width: u(69), height: u(69) }}
+      >
+        <img src="assets/index/fabu.png" alt="" />
+      </button>
+    </div>
+  );
 }

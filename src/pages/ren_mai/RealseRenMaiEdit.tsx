@@ -1,0 +1,214 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { textOf } from '../../lib/text';
+import { useUserModel } from '../../models/user';
+import { request } from '../../net/request';
+import { pickImage } from '../../platform/imagePicker';
+import { popRoute, useNavigator, useRoute } from '../../toolkit/navigator';
+import { Scaffold } from '../../toolkit/Scaffold';
+import { u } from '../../toolkit/units';
+import { ShowAwaitDialog } from '../../views/showAwaitDialog';
+import { Toast } from '../../views/toast';
+import { storedAddress, uploadImage } from '../../views/uploadImage';
+import { openRechargeDialog } from '../wallet/RechargeDialog';
+import { chargePercent, digitsOnly, isWeChatClass, priceFilter, PUBLISHED, totalMoney } from './publishForm';
+
+export const UPLOAD_FAILED = '二维码上传失败,请重试';
+
+export interface RealseRenMaiEditProps {
+  classId: string;
+  className: string;
+  /** Shown in the hints only: the server decides what it accepts. */
+  minPrice: string;
+  minPersonNum: string;
+}
+
+function Row({
+  label,
+  hint,
+  value,
+  onChange,
+  unit,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (typed: string) => void;
+  unit?: string;
+}): ReactNode {
+  return (
+    <div className="renmai-row" style={{ height: u(50) }}>
+      <label style={{ fontSize: u(15) }}>{label}</label>
+      <div className="renmai-field">
+        <input
+          type="text"
+          aria-label={label}
+          value={value}
+          placeholder={hint}
+          onChange={(e) => onChange(e.target.value)}
+          style={{ fontSize: u(15) }}
+        />
+        {unit && (
+          <span className="renmai-unit" style={{ fontSize: u(15), marginLeft: u(6) }}>
+            {unit}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The form that publishes a paid contact listing of one class. */
+export default function RealseRenMaiEdit({
+  classId,
+  className,
+  minPrice,
+  minPersonNum,
+}: RealseRenMaiEditProps): ReactNode {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const { user } = useUserModel();
+  const weChat = isWeChatClass(className);
+  const [picture, setPicture] = useState<File | null>(null);
+  const [preview, setPreview] = useState<string | null>(null);
+  const [name, setName] = useState('');
+  // A WeChat contact has no number of its own: the class name stands in for it.
+  const [number, setNumber] = useState(() => (weChat ? className : ''));
+  const [description, setDescription] = useState('');
+  const [price, setPrice] = useState('');
+  const [count, setCount] = useState('');
+
+  useEffect(() => {
+    if (!picture) return;
+    const address = URL.createObjectURL(picture);
+    setPreview(address);
+    return () => URL.revokeObjectURL(address);
+  }, [picture]);
+
+  // Read afresh on every draw, so both lines follow the user record when it arrives.
+  const rate = textOf(user, 'level_info', 'contacts_charge');
+  const total = totalMoney(price, count, rate);
+
+  const getImage = async () => {
+    const picked = await pickImage();
+    if (picked) setPicture(picked);
+  };
+
+  const check = (): string | null => {
+    if (!picture) return `请上传${className}二维码`;
+    if (name === '') return `请输入${className}昵称`;
+    if (number === '') return `请输入${className}号`;
+    if (description === '') return `请输入${className}简介`;
+    if (price === '') return '请添加单价';
+    if (count === '') return '请添加数量';
+    return null;
+  };
+
+  const create_contacts = async () => {
+    const refusal = check();
+    if (refusal !== null || !picture) {
+      void Toast.toast(refusal);
+      return;
+    }
+    const overlay = popRoute(<ShowAwaitDialog />);
+    void navigator.push(overlay);
+    const fields = { name, number, description, person_num: count, price };
+    let address: string | null = null;
+    try {
+      // A list of its own: the upload puts the compressed copy in its place, and the picked
+      // picture must stay for another try.
+      address = storedAddress(await uploadImage.upLoadImage([picture]));
+    } catch {
+      address = null;
+    }
+    if (address === null) {
+      navigator.removeRoute(overlay);
+      void Toast.toast(UPLOAD_FAILED);
+      return;
+    }
+    const reply = await request('create_contacts', { ...fields, qr_image: address, class_id: classId });
+    navigator.removeRoute(overlay);
+    if (reply === null) return;
+    void Toast.toast(textOf(reply, 'msg'));
+    if (textOf(reply, 'data') === 'pay') {
+      openRechargeDialog(navigator);
+    } else if (textOf(reply, 'code') === '1') {
+      // The chooser beneath closes on this result; nothing else is touched.
+      navigator.removeRoute(route, PUBLISHED);
+    }
+  };
+
+  return (
+    <Scaffold
+      title={<span style={{ fontSize: u(16), fontWeight: 'bold', color: '#333' }}>发布人脉</span>}
+      background="#fff"
+    >
+      <div className="renmai-form">
+        <Row label={`${className}昵称`} hint={`请输入你的${className}昵称`} value={name} onChange={setName} />
+        {!weChat && (
+          <Row
+            label={`${className}号`}
+            hint={`请输入你的${className}号`}
+            value={number}
+            onChange={(typed) => setNumber(digitsOnly(typed))}
+          />
+        )}
+        <Row label="简介" hint="请输入简介（20字）" value={description} onChange={setDescription} />
+        <div style={{ fontSize: u(15), color: '#333', margin: `${u(20)} 0` }}>{`${className}二维码`}</div>
+        <button
+          type="button"
+          className="renmai-qr"
+          aria-label={`上传${className}二维码`}
+          onClick={() => void getImage()}
+          style={{ width: u(140), height: u(140), borderRadius: u(10) }}
+        >
+          <img
+            src={picture && preview ? preview : 'assets/task/add_code.png'}
+            alt=""
+            data-testid="qr-picture"
+          />
+        </button>
+        <div style={{ height: u(20) }} />
+        <Row
+          label="添加单价"
+          hint={`设置单个添加价格，至少${minPrice}元`}
+          value={price}
+          onChange={(typed) => setPrice(priceFilter(typed))}
+          unit="元"
+        />
+        <Row
+          label="添加数量"
+          hint={`设置添加数量（至少${minPersonNum}个）`}
+          value={count}
+          onChange={(typed) => setCount(digitsOnly(typed))}
+          unit="个"
+        />
+        <div className="renmai-sum" style={{ marginTop: u(20), fontSize: u(14) }} data-testid="total">
+          <span style={{ color: '#333' }}>合计：</span>
+          <span style={{ color: '#FE353D', fontWeight: 'bold' }}>{total}元</span>
+        </div>
+        <div className="renmai-charge" style={{ marginTop: u(10), fontSize: u(14) }} data-testid="charge">
+          <svg viewBox="0 0 24 24" style={{ width: u(20), height: u(20) }} aria-hidden="true">
+            <circle cx="12" cy="12" r="9" fill="none" stroke="rgba(0,0,0,0.38)" strokeWidth="2" />
+            <path
+              d="M9.4 9.6a2.6 2.6 0 1 1 3.9 2.3c-.8.5-1.3 1-1.3 2.1"
+              fill="none"
+              stroke="rgba(0,0,0,0.38)"
+              strokeWidth="2"
+              strokeLinecap="round"
+            />
+            <circle cx="12" cy="17.2" r="1.2" fill="rgba(0,0,0,0.38)" />
+          </svg>
+          <span style={{ color: 'rgba(0,0,0,0.45)', marginLeft: u(4) }}>服务费{chargePercent(rate)}%</span>
+        </div>
+        <button
+          type="button"
+          className="renmai-submit"
+          onClick={() => void create_contacts()}
+          style={{ marginTop: u(50), height: u(45), borderRadius: u(10), fontSize: u(16) }}
+        >
+          确认发布
+        </button>
+      </div>
+    </Scaffold>
+  );
+}

@@ -1,0 +1,131 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { isJsonMap, isOk, textOf, type JsonMap } from '../../../lib/text';
+import { request, requestPage } from '../../../net/request';
+import { useNavigator } from '../../../toolkit/navigator';
+import { loadingFooter, PagedListView } from '../../../toolkit/PagedListView';
+import { usePagedList, type PagedList } from '../../../toolkit/paging';
+import { u } from '../../../toolkit/units';
+import { bus } from '../../../views/event_bus';
+import { NoMore } from '../../../views/noMore';
+import { Spinner } from '../../../views/Spinner';
+import { Toast } from '../../../views/toast';
+import { ListingCard } from './ListingCard';
+import { callQQ, keepToAlbum, qqNumber } from './outsideJumps';
+import { noticeAccepted } from './RenMaiNotice';
+
+/** How long after the tap on a contact button its reward is claimed. */
+export const CLAIM_DELAY_MS = 5000;
+const END_TEXT = '我是有底线的';
+
+export interface HallPageItemsProps {
+  classId: string;
+  /** Room left at the top of the list for a header drawn over it (a CSS length). */
+  topInset?: string;
+}
+
+/** The listings of one class: cards, a friend request, and the contact button with its reward claim. */
+export default function HallPageItems({ classId, topInset }: HallPageItemsProps): ReactNode {
+  const navigator = useNavigator();
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const load = useCallback(
+    async (page: number) =>
+      (await requestPage('contacts_list', page, { class_id: classId }))?.map((row) =>
+        isJsonMap(row) ? row : {},
+      ) ?? null,
+    [classId],
+  );
+  const list = usePagedList<JsonMap>(load, classId);
+  const { reset } = list;
+
+  // Once a good reply has left the list empty, an empty list reads as the end, not as loading.
+  const [endReached, setEndReached] = useState(false);
+  useEffect(() => {
+    if (list.loaded && !list.loading && list.items.length === 0) setEndReached(true);
+  }, [list.loaded, list.loading, list.items.length]);
+
+  // Several listing pages may be open: each takes away only its own callback.
+  useEffect(() => bus.on('contacts_list', () => void reset()), [reset]);
+
+  const reloadIfOpen = () => {
+    if (live.current) void reset();
+  };
+
+  const addFriend = async (listing: JsonMap) => {
+    if (!(await noticeAccepted(navigator))) return;
+    const reply = await request('chat_add_friends', {
+      id: textOf(listing, 'user_id'),
+      type: '0',
+      description: textOf(listing, 'friends_description'),
+    });
+    if (reply === null) return;
+    if (isOk(reply)) {
+      void Toast.toast(textOf(listing, 'new_class_name'));
+      reloadIfOpen();
+    } else {
+      void Toast.toast(textOf(reply, 'msg'));
+    }
+  };
+
+  const claimReward = async (contactsId: string) => {
+    const reply = await request('get_contacts_redbag', { contacts_id: contactsId });
+    if (reply === null) return;
+    void Toast.toast(textOf(reply, 'msg'));
+    if (isOk(reply)) reloadIfOpen();
+  };
+
+  const makeTask = (listing: JsonMap) => {
+    const contactsId = textOf(listing, 'id');
+    // The claim is due whatever the jump does, also once this page has gone: the timer is
+    // deliberately not cancelled with the page.
+    setTimeout(() => void claimReward(contactsId), CLAIM_DELAY_MS);
+    const className = textOf(listing, 'class_name');
+    if (className === 'QQ' || className === 'QQ群') {
+      const number = qqNumber(textOf(listing, 'number'));
+      if (number !== null) void callQQ(number, className === 'QQ群');
+    } else {
+      keepToAlbum(navigator, textOf(listing, 'qr_image'));
+    }
+  };
+
+  const contact = async (listing: JsonMap) => {
+    if (await noticeAccepted(navigator)) makeTask(listing);
+  };
+
+  const footer = (l: PagedList<JsonMap>) => {
+    if (l.items.length > 0) return loadingFooter(l);
+    return endReached ? (
+      <div style={{ paddingTop: u(100) }}>
+        <NoMore text={END_TEXT} />
+      </div>
+    ) : (
+      <div style={{ paddingTop: u(30), display: 'flex', justifyContent: 'center' }}>
+        <Spinner />
+      </div>
+    );
+  };
+
+  return (
+    <PagedListView
+      // A pull-down empties the list at once, like every other reload of this page.
+      list={{ ...list, refresh: reset }}
+      topInset={topInset}
+      header={<div style={{ height: u(10) }} />}
+      footer={footer}
+      itemKey={(listing, i) => `${textOf(listing, 'id')}-${i}`}
+      renderItem={(listing) => (
+        <ListingCard
+          listing={listing}
+          onAddFriend={() => void addFriend(listing)}
+          onContact={() => void contact(listing)}
+        />
+      )}
+    />
+  );
+}
