@@ -10,7 +10,12 @@ export const levelNames: Readonly<Record<string, string>> = {
 };
 
 /** The service charge on published listings, by level. */
-const contactsCharges: Readonly<Record<string, string>> = { '0': '0.1', '1': '0.1', '2': '0.08', '3': '0.05' };
+const contactsCharges: Readonly<Record<string, string>> = {
+  '0': '0.1',
+  '1': '0.1',
+  '2': '0.08',
+  '3': '0.05',
+};
 
 export function levelName(id: string): string {
   return levelNames[id] ?? levelNames[BASIC_LEVEL_ID]!;
