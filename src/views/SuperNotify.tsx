@@ -1,9 +1,8 @@
-import { lazy } from 'react';
-import { navigatorKey } from '../net/global';
-import { pageRoute } from '../toolkit/navigator';
+import { navigatorKey } from '../net/navigatorKey';
+import { lazyPage, pageRoute } from '../toolkit/navigator';
 import './views.css';
 
-const WorldChat = lazy(() => import('../pages/friends/WorldChat'));
+const WorldChat = lazyPage(() => import('../pages/friends/WorldChat'));
 
 const SHOWN_MS = 8000;
 let current: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;

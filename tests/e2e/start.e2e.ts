@@ -72,7 +72,10 @@ test.describe('with a stored token', () => {
 test('without a token the login page replaces the start page at once', async ({ page, openApp }) => {
   await openApp();
   await expect(page.locator('[data-route="login"]')).toBeVisible();
-  expect(await stackNames(page)).toEqual(['login']);
+  // The login page lays its tip picture over itself; the start page is gone beneath it.
+  const stack = await stackNames(page);
+  expect(stack[0]).toBe('login');
+  expect(stack).not.toContain('/');
 });
 
 test.describe('settings that cannot be read', () => {

@@ -1,14 +1,14 @@
-import { lazy, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { settings } from '../../app/config';
 import { listOf, text } from '../../lib/text';
 import { userModel } from '../../models/user';
 import { isPlatformError, PluginAd } from '../../plugins/ad';
 import { prefs } from '../../platform/prefs';
 import { statusBar } from '../../platform/statusBar';
-import { pageRoute, useNavigator, useRoute } from '../../toolkit/navigator';
+import { lazyPage, pageRoute, useNavigator, useRoute, type NavigatorState } from '../../toolkit/navigator';
 import { u } from '../../toolkit/units';
 
-const UpdatePage = lazy(() => import('../../views/UpdatePage'));
+const UpdatePage = lazyPage(() => import('../../views/UpdatePage'));
 
 /** How long the start picture stays before the shell, once the user record has arrived. */
 export const START_DELAY_MS = 6000;
@@ -31,6 +31,11 @@ async function initAd(): Promise<void> {
     throw e;
   }
   void onSplash();
+}
+
+/** Loads the code of the page the start leads to while the settings load, so it shows at once. */
+function preloadNextPage(navigator: NavigatorState): void {
+  void prefs.get('token').then((token) => navigator.preloadNamed(token !== null ? 'home' : 'login'));
 }
 
 /**
@@ -86,9 +91,10 @@ export default function StartPage(): ReactNode {
   useEffect(() => {
     void statusBar.setDarkIcons();
     initAd().catch((e: unknown) => console.error(e));
+    preloadNextPage(navigator);
     void hasVersion();
     return () => clearTimeout(timer.current);
-  }, [hasVersion]);
+  }, [hasVersion, navigator]);
 
   return (
     <div data-testid="start-page" style={{ position: 'absolute', inset: 0, background: '#fe353d' }}>
