@@ -5,10 +5,8 @@
  */
 export function startScreenShown(): Promise<void> {
   const picture = document.querySelector<HTMLImageElement>('.start-splash img');
-  const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0;
   if (
     !picture ||
-    painted() ||
     document.visibilityState !== 'visible' ||
     !PerformanceObserver.supportedEntryTypes?.includes('paint') ||
     (picture.complete && picture.naturalWidth === 0)
@@ -16,12 +14,13 @@ export function startScreenShown(): Promise<void> {
     return Promise.resolve();
   }
   return new Promise((resolve) => {
-    const observer = new PerformanceObserver(() => {
-      if (!painted()) return;
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
       observer.disconnect();
       resolve();
     });
-    observer.observe({ type: 'paint' });
+    // Buffered: the paint may have happened before this script ran.
+    observer.observe({ type: 'paint', buffered: true });
     picture.addEventListener('error', () => resolve(), { once: true });
     document.addEventListener('visibilitychange', () => resolve(), { once: true });
   });

@@ -31,7 +31,7 @@ test.describe('with a stored token', () => {
     await openApp();
     await expect(page.getByTestId('start-page')).toBeVisible();
     await expect.poll(async () => (await dev.requestsFor('get_version')).length).toBe(1);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     release();
     await expect.poll(async () => (await dev.requestsFor('getUserInfo')).length).toBe(1);
     // Let the reply reach the page; the paused clock keeps the delay from running meanwhile.
@@ -125,5 +125,54 @@ test.describe('an advertising service that fails', () => {
     await expect(page.locator('[data-route="login"]')).toBeVisible();
     await expect(page.getByTestId('ad-stand-in')).toHaveCount(0);
     await pressBack(page);
+  });
+});
+
+test.describe('the start screen', () => {
+  test('paints from the page itself, at the app frame’s width, before any script has run', async ({
+    page,
+    openApp,
+  }) => {
+    await page.setViewportSize({ width: 800, height: 667 });
+    await page.route('**/assets/*.js', (route) => route.abort());
+    await openApp();
+    const splash = page.getByTestId('start-splash');
+    const picture = splash.locator('img');
+    await expect(picture).toBeVisible();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(750);
+    expect(await splash.boundingBox()).toMatchObject({ x: 185, width: 430, height: 667 });
+    expect(await splash.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(254, 53, 61)');
+  });
+
+  test('is taken over by the app without a frame that lacks the start picture', async ({ page, openApp }) => {
+    await page.addInitScript(() => {
+      const record = { seen: false, gaps: 0, takenOver: false };
+      (window as unknown as { __start: typeof record }).__start = record;
+      new MutationObserver((_, observer) => {
+        const root = document.getElementById('root');
+        const startPage = root?.querySelector(
+          '[data-testid="start-page"] img[src="/assets/update/start.jpg"]',
+        );
+        if (startPage) {
+          record.takenOver = true;
+          observer.disconnect();
+          return;
+        }
+        const splash = root?.querySelector(
+          '[data-testid="start-splash"] img[src="/assets/update/start.jpg"]',
+        );
+        if (splash) record.seen = true;
+        else if (record.seen) record.gaps++;
+      }).observe(document, { childList: true, subtree: true, attributes: true });
+    });
+    await openApp();
+    await expect(
+      page.getByTestId('start-page').or(page.locator('[data-route="login"]')).first(),
+    ).toBeAttached();
+    expect(await page.evaluate(() => (window as unknown as { __start: unknown }).__start)).toEqual({
+      seen: true,
+      gaps: 0,
+      takenOver: true,
+    });
   });
 });
