@@ -30,19 +30,22 @@ async function buildBare(): Promise<void> {
   });
 }
 
-function machine(browser: Browser): string {
-  const cpus = os.cpus();
-  const load = os
+const loadAverages = (): string =>
+  os
     .loadavg()
-    .map((l) => l.toFixed(2))
+    .map((l) => l.toFixed(1))
     .join(' ');
+
+function machine(browser: Browser, loadAtStart: string): string {
+  const cpus = os.cpus();
   return [
-    `Machine: ${cpus[0]?.model ?? 'unknown CPU'} x ${cpus.length}, ${(os.totalmem() / 2 ** 30).toFixed(1)} GiB`,
-    `${os.type()} ${os.release()}, load ${load}; Node ${process.version}, Chromium ${browser.version()}`,
+    `Machine: ${cpus[0]?.model ?? 'unknown CPU'} x ${cpus.length}, ${(os.totalmem() / 2 ** 30).toFixed(1)} GiB, ${os.type()} ${os.release()}`,
+    `Node ${process.version}, Chromium ${browser.version()}; load average (1, 5, 15 min) ${loadAtStart} at the start, ${loadAverages()} at the end`,
   ].join('\n');
 }
 
 async function main(): Promise<number> {
+  const loadAtStart = loadAverages();
   buildClient();
   await buildBare();
   const servers: ChildProcess[] = [];
@@ -121,7 +124,7 @@ async function main(): Promise<number> {
         rows.push(row);
       }
     }
-    console.log(machine(browser));
+    console.log(machine(browser, loadAtStart));
     console.log(`${RUNS} runs per CPU rate; the verdict is the median at CPU rate ${CPU_RATES[0]}.\n`);
     console.log(table(rows));
     console.log(missed === 0 ? '\nEvery target met.' : `\n${missed} target(s) missed.`);

@@ -25,3 +25,14 @@ export function startScreenShown(): Promise<void> {
     document.addEventListener('visibilitychange', () => resolve(), { once: true });
   });
 }
+
+/** Where the start picture lives among the shipped assets. */
+export const START_PICTURE = '/assets/update/start.jpg';
+
+/**
+ * The start picture as index.html already holds it (the build writes it into the page), so
+ * the start page that takes the screen over shows it without a new download or decode.
+ */
+export function startPicture(): string {
+  return document.querySelector('.start-splash img')?.getAttribute('src') ?? START_PICTURE;
+}

@@ -144,25 +144,28 @@ test.describe('the start screen', () => {
     expect(await splash.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(254, 53, 61)');
   });
 
-  test('is taken over by the app without a frame that lacks the start picture', async ({ page, openApp }) => {
+  test('is taken over by the app with the same picture, without a frame that lacks it', async ({
+    page,
+    openApp,
+  }) => {
     await page.addInitScript(() => {
-      const record = { seen: false, gaps: 0, takenOver: false };
+      const record = { seen: false, gaps: 0, takenOver: false, samePicture: false };
       (window as unknown as { __start: typeof record }).__start = record;
+      let shown: string | null = null;
       new MutationObserver((_, observer) => {
         const root = document.getElementById('root');
-        const startPage = root?.querySelector(
-          '[data-testid="start-page"] img[src="/assets/update/start.jpg"]',
-        );
-        if (startPage) {
+        const taken = root?.querySelector('[data-testid="start-page"] img');
+        if (taken) {
           record.takenOver = true;
+          record.samePicture = taken.getAttribute('src') === shown;
           observer.disconnect();
           return;
         }
-        const splash = root?.querySelector(
-          '[data-testid="start-splash"] img[src="/assets/update/start.jpg"]',
-        );
-        if (splash) record.seen = true;
-        else if (record.seen) record.gaps++;
+        const splash = root?.querySelector('[data-testid="start-splash"] img');
+        if (splash) {
+          record.seen = true;
+          shown = splash.getAttribute('src');
+        } else if (record.seen) record.gaps++;
       }).observe(document, { childList: true, subtree: true, attributes: true });
     });
     await openApp();
@@ -173,6 +176,7 @@ test.describe('the start screen', () => {
       seen: true,
       gaps: 0,
       takenOver: true,
+      samePicture: true,
     });
   });
 });

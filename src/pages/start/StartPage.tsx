@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { settings } from '../../app/config';
+import { startPicture } from '../../app/startScreen';
 import { listOf, text } from '../../lib/text';
 import { userModel } from '../../models/user';
 import { isPlatformError, PluginAd } from '../../plugins/ad';
@@ -46,6 +47,7 @@ export default function StartPage(): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
   const [failed, setFailed] = useState(false);
+  const [picture] = useState(startPicture);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const hasVersion = useCallback(async () => {
@@ -99,7 +101,7 @@ export default function StartPage(): ReactNode {
   return (
     <div data-testid="start-page" style={{ position: 'absolute', inset: 0, background: '#fe353d' }}>
       <img
-        src="/assets/update/start.jpg"
+        src={picture}
         alt=""
         style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
       />
