@@ -1,12 +1,16 @@
 import type { Browser, Page } from '@playwright/test';
 import type { DevControl, ServerInfo } from '../tests/e2e/localServer';
 
-/** One figure a measurement reports, with the most it may be. */
+/**
+ * One figure a measurement reports and its target: at most `max` (times, weights) or at
+ * least `min` (rates). The figure's median at CPU rate 1 must meet it.
+ */
 export interface Figure {
   label: string;
-  unit: 'ms' | 'kB' | 'x';
-  /** The target: the figure's median at CPU rate 1 must be at most this. */
-  max: number;
+  /** 'ms', 'kB', 'MB', 'x' (a ratio) or any other unit, shown after a whole number. */
+  unit: string;
+  max?: number;
+  min?: number;
 }
 
 /** One run's value of a figure; `detail` shows what a ratio was made of. */
@@ -46,19 +50,34 @@ export interface Measurement {
   run(context: RunContext): Promise<Record<string, Sample>>;
 }
 
-/** The median and the worst (largest) of a figure's runs. */
-export function summarize(samples: readonly Sample[]): { median: Sample; worst: Sample } {
+/** Whether a value meets the figure's target. */
+export function meets(figure: Figure, value: number): boolean {
+  return (
+    (figure.max === undefined || value <= figure.max) && (figure.min === undefined || value >= figure.min)
+  );
+}
+
+/** The median and the worst of a figure's runs (the largest, or the smallest for a rate). */
+export function summarize(figure: Figure, samples: readonly Sample[]): { median: Sample; worst: Sample } {
   const sorted = [...samples].sort((a, b) => a.value - b.value);
-  return { median: sorted[Math.floor((sorted.length - 1) / 2)], worst: sorted[sorted.length - 1] };
+  const worst = figure.min !== undefined && figure.max === undefined ? sorted[0] : sorted[sorted.length - 1];
+  return { median: sorted[Math.floor((sorted.length - 1) / 2)], worst };
 }
 
-export function formatValue(value: number, unit: Figure['unit']): string {
+export function formatValue(value: number, unit: string): string {
   if (unit === 'x') return `${value.toFixed(2)}x`;
-  if (unit === 'kB') return `${value.toFixed(1)} kB`;
-  return `${Math.round(value)} ms`;
+  if (unit === 'kB' || unit === 'MB') return `${value.toFixed(1)} ${unit}`;
+  return `${Math.round(value).toLocaleString('en')} ${unit}`;
 }
 
-export function formatSample(sample: Sample, unit: Figure['unit']): string {
+export function formatTarget(figure: Figure): string {
+  const bounds: string[] = [];
+  if (figure.min !== undefined) bounds.push(`>= ${formatValue(figure.min, figure.unit)}`);
+  if (figure.max !== undefined) bounds.push(`<= ${formatValue(figure.max, figure.unit)}`);
+  return bounds.join(', ');
+}
+
+export function formatSample(sample: Sample, unit: string): string {
   const shown = formatValue(sample.value, unit);
   return sample.detail ? `${shown} (${sample.detail})` : shown;
 }

@@ -11,7 +11,7 @@ import { build } from 'vite';
 import buildClient from '../tests/e2e/global-setup';
 import { DevControl, seedApp, startServer } from '../tests/e2e/localServer';
 import { chromiumLaunch, phoneProfile } from '../tests/e2e/phone';
-import { formatSample, formatValue, summarize, table, type RunContext, type Sample } from './measure';
+import { formatSample, formatTarget, meets, summarize, table, type RunContext, type Sample } from './measure';
 import { measurements } from './measures';
 
 const RUNS = 5;
@@ -107,7 +107,7 @@ async function main(): Promise<number> {
     let missed = 0;
     for (const measurement of measurements) {
       for (const [key, figure] of Object.entries(measurement.figures)) {
-        const row = [figure.label, `<= ${formatValue(figure.max, figure.unit)}`];
+        const row = [figure.label, formatTarget(figure)];
         let verdict = 'no data';
         CPU_RATES.forEach((rate, i) => {
           const runs = samples.get(`${measurement.name}/${key}`)?.get(rate) ?? [];
@@ -115,9 +115,9 @@ async function main(): Promise<number> {
             row.push('-', '-');
             return;
           }
-          const { median, worst } = summarize(runs);
+          const { median, worst } = summarize(figure, runs);
           row.push(formatSample(median, figure.unit), formatSample(worst, figure.unit));
-          if (i === 0) verdict = median.value <= figure.max ? 'met' : 'MISSED';
+          if (i === 0) verdict = meets(figure, median.value) ? 'met' : 'MISSED';
         });
         if (verdict !== 'met') missed++;
         row.push(verdict);
