@@ -36,7 +36,10 @@ async function initAd(): Promise<void> {
 
 /** Loads the code of the page the start leads to while the settings load, so it shows at once. */
 function preloadNextPage(navigator: NavigatorState): void {
-  void prefs.get('token').then((token) => navigator.preloadNamed(token !== null ? 'home' : 'login'));
+  prefs
+    .get('token')
+    .then((token) => navigator.preloadNamed(token !== null ? 'home' : 'login'))
+    .catch(() => undefined);
 }
 
 /**
