@@ -1,7 +1,5 @@
-import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from './tests/e2e/chromium';
-
-const chromium = findChromium();
+import { defineConfig } from '@playwright/test';
+import { chromiumLaunch, phoneProfile } from './tests/e2e/phone';
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -15,29 +13,12 @@ export default defineConfig({
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     trace: 'retain-on-failure',
-    launchOptions: {
-      executablePath: chromium,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions: chromiumLaunch,
   },
   projects: [
     {
       name: 'phone',
-      use: {
-        ...devices['Pixel 5'],
-        viewport: { width: 375, height: 667 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        browserName: 'chromium',
-      },
+      use: { ...phoneProfile, browserName: 'chromium' },
     },
   ],
 });

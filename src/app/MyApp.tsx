@@ -1,17 +1,18 @@
-import { lazy, useEffect, useRef, useState, type ReactNode } from 'react';
-import { navigatorKey } from '../net/global';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { api } from '../net/api';
+import { navigatorKey } from '../net/navigatorKey';
+import { openLoginPopup } from '../pages/auth/loginRoute';
 import { Navigator, NavigatorState, Route } from '../toolkit/navigator';
 import { installKeyboardDismiss } from '../toolkit/keyboard';
 import { listenBackButton } from '../platform/backButton';
 import { exitApp, hasExited, onExit } from '../platform/exit';
 import { backToStandIn, StandInLayer } from '../platform/web/standIns';
-import { showLoading } from '../views/loading';
 import { exposeForTests } from './testHooks';
 import { exposePageOpener } from './openPage';
 import { namedRoutes } from './routes';
+// The first screen comes with the entry script, so it paints in the first render.
+import StartPage from '../pages/start/StartPage';
 import './app.css';
-
-const StartPage = lazy(() => import('../pages/start/StartPage'));
 
 let rootNavigator: NavigatorState | null = null;
 
@@ -27,9 +28,11 @@ function createNavigator(): NavigatorState {
   const state = new NavigatorState(namedRoutes, new Route(<StartPage />, 'none', { name: '/' }));
   state.onExit(exitApp);
   navigatorKey.current = state;
+  // A request the server refuses puts the login page over everything.
+  api.setRefusedHandler(openLoginPopup);
   exposeForTests('navigator', state);
   exposeForTests('back', () => systemBack(state));
-  exposeForTests('showLoading', () => showLoading(state));
+  exposeForTests('showLoading', () => void import('../views/loading').then((m) => m.showLoading(state)));
   exposePageOpener(state);
   rootNavigator = state;
   return state;

@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap } from '../lib/text';
 import { api } from '../net/api';
-import { apiUrl } from '../net/global';
+import { endpointUrl } from '../net/endpointUrl';
 import { ChangeNotifier, useModel } from './store';
 
 /** The logged-in user's record, the server's settings and two hand-over values. */
@@ -12,15 +12,15 @@ export class UserModel extends ChangeNotifier {
   /** "in" while a one-to-one conversation is open. */
   atEnterChatPage: 'in' | 'out' = 'out';
 
-  getUserInfo(): Promise<void> {
-    return api.post(apiUrl.get('getUserInfo'), {}, (reply) => {
+  async getUserInfo(): Promise<void> {
+    return api.post(await endpointUrl('getUserInfo'), {}, (reply) => {
       const data = (reply as { data?: unknown } | null)?.data;
       if (isJsonMap(data)) this.setUserInfo(data);
     });
   }
 
-  getSetting(): Promise<void> {
-    return api.post(apiUrl.get('get_version'), {}, (reply) => {
+  async getSetting(): Promise<void> {
+    return api.post(await endpointUrl('get_version'), {}, (reply) => {
       const data = (reply as { data?: unknown } | null)?.data;
       if (isJsonMap(data)) this.setSetting(data);
     });

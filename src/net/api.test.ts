@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
 import { api, formatLog } from './api';
 import { apiUrl, navigatorKey } from './global';
-import { NavigatorState, pageRoute } from '../toolkit/navigator';
+import { NavigatorState, pageRoute, popRoute } from '../toolkit/navigator';
 
 function reply(status: number, body: string, contentType = 'application/json') {
   return new Response(body, { status, headers: { 'content-type': contentType } });
@@ -17,10 +17,12 @@ describe('api.post', () => {
     vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
     nav = new NavigatorState({}, pageRoute(null));
     navigatorKey.current = nav;
+    api.setRefusedHandler(() => void nav.push(popRoute('login')));
     await Preferences.clear();
   });
   afterEach(() => {
     navigatorKey.current = null;
+    api.setRefusedHandler(() => undefined);
   });
 
   it('signs the caller map in place, sends caller fields first and the token header', async () => {

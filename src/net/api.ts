@@ -1,12 +1,21 @@
 import { settings } from '../app/config';
 import { text, field } from '../lib/text';
 import { prefs } from '../platform/prefs';
-import { openLoginPopup } from '../pages/auth/loginRoute';
-import { apiUrl } from './global';
+import { endpointUrl } from './endpointUrl';
 import { makeSignature, verifySignature } from './signing';
 
 export type Params = Record<string, string>;
 export type ReplyCallback = (reply: unknown) => void | Promise<void>;
+
+/**
+ * What the app does when the server refuses a request (any status but 200): the app root
+ * sets it to open the login page, so the request client needs nothing above it.
+ */
+let onRefused: () => void = () => undefined;
+
+function setRefusedHandler(handler: () => void): void {
+  onRefused = handler;
+}
 
 const MASK = '******';
 /** Fields whose values never reach the console. */
@@ -94,8 +103,8 @@ async function send(url: string | undefined, params: Params, callback: ReplyCall
     // is its own, and a page that needs that order waits for its own work.
     const work = callback(JSON.parse(body));
     if (work instanceof Promise) work.catch((e: unknown) => console.error(e));
-  } else if (url !== apiUrl.get('login')) {
-    openLoginPopup();
+  } else if (url !== (await endpointUrl('login'))) {
+    onRefused();
   }
 }
 
@@ -145,4 +154,4 @@ function isUrl(value: string): boolean {
   return /^((https|http|ftp|rtsp|mms)?:\/\/)[^\s]+/.test(value);
 }
 
-export const api = { post, getJiaMiData, checkJiaMiData, log, isUrl };
+export const api = { post, getJiaMiData, checkJiaMiData, log, isUrl, setRefusedHandler };

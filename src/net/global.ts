@@ -1,9 +1,9 @@
 import { settings } from '../app/config';
-import type { NavigatorState } from '../toolkit/navigator/NavigatorState';
 import { endpointPaths } from './endpoints';
 
-/** The root navigator, through which the request client reaches the screen. */
-export const navigatorKey: { current: NavigatorState | null } = { current: null };
+// The navigator key lives in its own small module so that the first screen can hold it
+// without the endpoint table.
+export { navigatorKey } from './navigatorKey';
 
 /** Endpoint key -> full URL under the configured API base. A missing key gives undefined. */
 export const apiUrl: ReadonlyMap<string, string> = (() => {

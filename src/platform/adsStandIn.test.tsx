@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../app/config';
-import { AD_EVENT } from '../plugins/ad';
+import { AD_EVENT } from './adPlugin';
 import { AdStandIn } from './adsStandIn';
 import { StandInLayer } from './web/standIns';
 

@@ -1,7 +1,7 @@
 import { CapacitorException, ExceptionCode, WebPlugin } from '@capacitor/core';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { testControls, testFails } from '../app/testHooks';
-import { AD_EVENT, REWARD_VIDEO_GIFT, type AdPlugin } from '../plugins/ad';
+import { AD_EVENT, REWARD_VIDEO_GIFT, type AdPlugin } from './adPlugin';
 import { u } from '../toolkit/units';
 import { presentStandIn } from './web/standIns';
 

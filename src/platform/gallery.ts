@@ -1,4 +1,5 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Media } from '@capacitor-community/media';
+import { Filesystem } from '@capacitor/filesystem';
 import { keepForTests, testFails, testRecord } from '../app/testHooks';
 import { isAndroid, isNative } from './os';
 
@@ -33,6 +34,27 @@ function extensionFor(type: string): string {
   return sub && /^[a-z0-9]+$/.test(sub) ? sub : 'png';
 }
 
+const ALBUM = 'Velumo';
+
+/**
+ * The app's own album, which Android saves into: the one under the app's album folder (an
+ * album of the same name elsewhere is not ours), made on first use. iOS needs none.
+ */
+async function albumIdentifier(): Promise<string | undefined> {
+  if (!isAndroid()) return undefined;
+  const { path } = await Media.getAlbumsPath();
+  const find = async () =>
+    (await Media.getAlbums()).albums.find((a) => a.name === ALBUM && a.identifier.startsWith(path))
+      ?.identifier;
+  let identifier = await find();
+  if (identifier === undefined) {
+    await Media.createAlbum({ name: ALBUM });
+    identifier = await find();
+  }
+  if (identifier === undefined) throw new Error('the app album could not be made');
+  return identifier;
+}
+
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000)
@@ -49,11 +71,12 @@ export async function saveImageToGallery(picture: Blob, source?: string): Promis
   try {
     if (testFails('gallerySave')) throw new Error('the gallery refused the picture');
     if (isNative()) {
-      await Filesystem.writeFile({
-        path: `Pictures/Velumo/${name}`,
-        data: toBase64(new Uint8Array(await picture.arrayBuffer())),
-        directory: Directory.ExternalStorage,
-        recursive: true,
+      // The gallery files the picture by its type; a download without one is taken as PNG.
+      const type = /^image\//i.test(picture.type) ? picture.type : 'image/png';
+      await Media.savePhoto({
+        path: `data:${type};base64,${toBase64(new Uint8Array(await picture.arrayBuffer()))}`,
+        albumIdentifier: await albumIdentifier(),
+        fileName: name.replace(/\.[^.]+$/, ''),
       });
     } else {
       const href = URL.createObjectURL(picture);

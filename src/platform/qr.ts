@@ -1,5 +1,3 @@
-import jsQR from 'jsqr';
-
 /**
  * Reads the QR code in the picture at `url`: its text, or null when the picture cannot be
  * loaded or holds no code.
@@ -21,6 +19,8 @@ export async function decodeQrFromUrl(url: string): Promise<string | null> {
     context.drawImage(bitmap, 0, 0, width, height);
     bitmap.close();
     const pixels = context.getImageData(0, 0, width, height);
+    // The decoder is loaded only by the viewer's "read QR", never with the page that shows it.
+    const { default: jsQR } = await import('jsqr');
     return jsQR(pixels.data, width, height)?.data ?? null;
   } catch {
     return null;

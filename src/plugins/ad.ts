@@ -1,24 +1,13 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 import { isJsonMap } from '../lib/text';
+import { AD_EVENT, type AdPlugin } from '../platform/adPlugin';
+
+export { AD_EVENT, REWARD_VIDEO_GIFT } from '../platform/adPlugin';
 
 /** An advert event: only its type is kept (the one acted on is "rewardVideoGift"). */
 export interface AdEvent {
   eventType: string;
 }
-
-/** The event the advertising plug-in sends when a rewarded video has earned its reward. */
-export const REWARD_VIDEO_GIFT = 'rewardVideoGift';
-
-/** The native advertising plug-in; its events arrive under the name `AD_EVENT`. */
-export interface AdPlugin {
-  initAd(options: { appKey: string; isDebug: boolean }): Promise<{ value: boolean }>;
-  showSplashAd(options: { adId: string }): Promise<{ value: boolean }>;
-  showRewardVideoAd(options: { adId: string }): Promise<{ value: boolean }>;
-  showInterstitialAd(options: { adId: string }): Promise<{ value: boolean }>;
-  addListener(eventName: typeof AD_EVENT, listener: (event: unknown) => void): Promise<PluginListenerHandle>;
-}
-
-export const AD_EVENT = 'adEvent';
 
 const native = registerPlugin<AdPlugin>('PluginAd', {
   web: () => import('../platform/adsStandIn').then((m) => new m.AdStandIn()),

@@ -1,17 +1,17 @@
-import { lazy, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { colors } from '../models/app';
 import { launchUrl } from '../platform/urlLauncher';
 import { requestStoragePermission, savePictureFromUrl } from '../platform/gallery';
 import { decodeQrFromUrl } from '../platform/qr';
 import { useBarrierTap } from '../toolkit/barrierTap';
-import { pageRoute, useNavigator, useRoute, type Route } from '../toolkit/navigator';
+import { lazyPage, pageRoute, useNavigator, useRoute, type Route } from '../toolkit/navigator';
 import { u } from '../toolkit/units';
 import { showLoading } from './loading';
 import { qrTarget } from './qrPayload';
 import { Toast } from './toast';
 
-const FriendsSet = lazy(() => import('../pages/friends/FriendsSet'));
-const GroupChatSet = lazy(() => import('../pages/friends/GroupChatSet'));
+const FriendsSet = lazyPage(() => import('../pages/friends/FriendsSet'));
+const GroupChatSet = lazyPage(() => import('../pages/friends/GroupChatSet'));
 
 /** The viewer's long-press sheet: save the picture, or follow the QR code in it. */
 export function PhotoViewSheet({ url, viewer }: { url: string; viewer: Route }): ReactNode {

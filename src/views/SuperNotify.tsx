@@ -1,10 +1,9 @@
-import { lazy } from 'react';
-import { navigatorKey } from '../net/global';
+import { navigatorKey } from '../net/navigatorKey';
 import { onExit } from '../platform/exit';
-import { pageRoute } from '../toolkit/navigator';
+import { lazyPage, pageRoute } from '../toolkit/navigator';
 import './views.css';
 
-const WorldChat = lazy(() => import('../pages/friends/WorldChat'));
+const WorldChat = lazyPage(() => import('../pages/friends/WorldChat'));
 
 const SHOWN_MS = 8000;
 let current: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;

@@ -1,8 +1,7 @@
-import { lazy } from 'react';
-import { pageRoute, type NavigatorState } from '../toolkit/navigator';
+import { lazyPage, pageRoute, type NavigatorState } from '../toolkit/navigator';
 import type { PhotoViewGalleryScreenProps } from './PhotoViewGalleryScreen';
 
-const PhotoViewGalleryScreen = lazy(() => import('./PhotoViewGalleryScreen'));
+const PhotoViewGalleryScreen = lazyPage(() => import('./PhotoViewGalleryScreen'));
 
 /** Opens the full-screen viewer on `images` at `index`; resolves when it closes. */
 export async function openPhotoViewGallery(

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { clearToasts, expect, test, toast } from './fixtures';
+import { clearToasts, expect, pressBack, test, toast } from './fixtures';
 import { pullDown, startIntoShell, tab } from './shell-helpers';
 
 test.use({ loggedIn: true });
@@ -97,4 +97,37 @@ test('redraws when the user record changes elsewhere (a new nickname in settings
   await expect(page.getByTestId('settings-nickname')).toHaveText('小鹿新名');
   await page.getByRole('button', { name: '返回' }).last().click();
   await expect(page.getByTestId('nickname')).toHaveText('小鹿新名');
+});
+
+test('an entry’s page shows with its content from its first frame, also on its first push', async ({
+  page,
+  openApp,
+}) => {
+  await openMine(page, openApp);
+  // Every route layer the navigator adds from here on, and whether it held its page when it came.
+  await page.evaluate(() => {
+    const added: { filled: boolean }[] = [];
+    (window as unknown as { __added: typeof added }).__added = added;
+    const root = document.querySelector('.nav-root') as HTMLElement;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.classList.contains('nav-route'))
+            added.push({ filled: node.querySelector('[data-testid]') !== null });
+    }).observe(root, { childList: true });
+  });
+  const entries = [
+    [page.getByTestId('asset').first(), page.getByTestId('asset-card')],
+    [page.getByRole('button', { name: '设置' }), page.getByTestId('settings-avatar')],
+  ] as const;
+  for (const [entry, content] of entries) {
+    await entry.click();
+    await expect(content).toBeVisible();
+    await pressBack(page);
+    await expect(content).toHaveCount(0);
+  }
+  expect(await page.evaluate(() => (window as unknown as { __added: unknown }).__added)).toEqual([
+    { filled: true },
+    { filled: true },
+  ]);
 });

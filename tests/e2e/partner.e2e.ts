@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openPage, pressBack, pullDown, test, type DevControl } from './fixtures';
+import { expect, openPage, pressBack, pullDown, test, type DevControl, transitionsDone } from './fixtures';
 
 test.use({ loggedIn: true });
 
@@ -182,6 +182,8 @@ test("the tab indicator is drawn as a 20-unit line centred on the selected tab's
   openApp,
 }) => {
   await open(page, openApp);
+  // Measured where the page rests, not while it slides in.
+  await transitionsDone(page);
   const selected = page.getByRole('tab', { selected: true });
   const line = selected.getByTestId('tab-indicator');
   for (const width of [100, 40]) {

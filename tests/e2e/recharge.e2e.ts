@@ -1,4 +1,4 @@
-import { expect, openWallet, test } from './fixtures';
+import { expect, openWallet, test, transitionsDone } from './fixtures';
 
 test.use({ loggedIn: true });
 
@@ -82,6 +82,9 @@ test('a double tap on "充值" opens the dialog and its second tap does not clos
 }) => {
   await openApp();
   await openWallet(page);
+  await expect(page.getByRole('button', { name: '充值' })).toBeVisible();
+  // The wallet slides in: tap where the button rests.
+  await transitionsDone(page);
   const box = (await page.getByRole('button', { name: '充值' }).boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await page.touchscreen.tap(x, y);

@@ -31,7 +31,7 @@ test.describe('with a stored token', () => {
     await openApp();
     await expect(page.getByTestId('start-page')).toBeVisible();
     await expect.poll(async () => (await dev.requestsFor('get_version')).length).toBe(1);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     release();
     await expect.poll(async () => (await dev.requestsFor('getUserInfo')).length).toBe(1);
     // Let the reply reach the page; the paused clock keeps the delay from running meanwhile.
@@ -72,7 +72,10 @@ test.describe('with a stored token', () => {
 test('without a token the login page replaces the start page at once', async ({ page, openApp }) => {
   await openApp();
   await expect(page.locator('[data-route="login"]')).toBeVisible();
-  expect(await stackNames(page)).toEqual(['login']);
+  // The login page lays its tip picture over itself; the start page is gone beneath it.
+  const stack = await stackNames(page);
+  expect(stack[0]).toBe('login');
+  expect(stack).not.toContain('/');
 });
 
 test.describe('settings that cannot be read', () => {
@@ -167,5 +170,58 @@ test.describe('a login over a start page whose settings were refused', () => {
     await gate.getByRole('button', { name: '重试' }).click();
     await expect(page.getByTestId('tabs')).toBeVisible();
     await expect(page.getByTestId('update-page')).toHaveCount(0);
+  });
+});
+
+test.describe('the start screen', () => {
+  test('paints from the page itself, at the app frame’s width, before any script has run', async ({
+    page,
+    openApp,
+  }) => {
+    await page.setViewportSize({ width: 800, height: 667 });
+    await page.route('**/assets/*.js', (route) => route.abort());
+    await openApp();
+    const splash = page.getByTestId('start-splash');
+    const picture = splash.locator('img');
+    await expect(picture).toBeVisible();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(750);
+    expect(await splash.boundingBox()).toMatchObject({ x: 185, width: 430, height: 667 });
+    expect(await splash.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(254, 53, 61)');
+  });
+
+  test('is taken over by the app with the same picture, without a frame that lacks it', async ({
+    page,
+    openApp,
+  }) => {
+    await page.addInitScript(() => {
+      const record = { seen: false, gaps: 0, takenOver: false, samePicture: false };
+      (window as unknown as { __start: typeof record }).__start = record;
+      let shown: string | null = null;
+      new MutationObserver((_, observer) => {
+        const root = document.getElementById('root');
+        const taken = root?.querySelector('[data-testid="start-page"] img');
+        if (taken) {
+          record.takenOver = true;
+          record.samePicture = taken.getAttribute('src') === shown;
+          observer.disconnect();
+          return;
+        }
+        const splash = root?.querySelector('[data-testid="start-splash"] img');
+        if (splash) {
+          record.seen = true;
+          shown = splash.getAttribute('src');
+        } else if (record.seen) record.gaps++;
+      }).observe(document, { childList: true, subtree: true, attributes: true });
+    });
+    await openApp();
+    await expect(
+      page.getByTestId('start-page').or(page.locator('[data-route="login"]')).first(),
+    ).toBeAttached();
+    expect(await page.evaluate(() => (window as unknown as { __start: unknown }).__start)).toEqual({
+      seen: true,
+      gaps: 0,
+      takenOver: true,
+      samePicture: true,
+    });
   });
 });

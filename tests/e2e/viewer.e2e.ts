@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openPage, pressBack, test, type DevControl } from './fixtures';
+import { expect, openPage, pressBack, test, transitionsDone, type DevControl } from './fixtures';
 
 test.use({ loggedIn: true });
 
@@ -18,6 +18,7 @@ async function openViewer(page: Page, dev: DevControl, names: string[], tap = 0)
   await openPage(page, 'share/ShareDownloadPage');
   await page.getByAltText(`海报${tap + 1}`).click();
   await expect(page.getByTestId('photo-view')).toBeVisible();
+  await transitionsDone(page);
 }
 
 async function longPress(page: Page) {

@@ -1,17 +1,24 @@
-import { lazy, useEffect, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { text, textOf, isOk } from '../../lib/text';
 import { userModel } from '../../models/user';
 import { api } from '../../net/api';
 import { apiUrl } from '../../net/global';
 import { requestCarrierToken } from '../../platform/carrierLogin';
 import { prefs } from '../../platform/prefs';
-import { pageRoute, popRoute, useNavigator, useRoute, type NavigatorState } from '../../toolkit/navigator';
+import {
+  lazyPage,
+  pageRoute,
+  popRoute,
+  useNavigator,
+  useRoute,
+  type NavigatorState,
+} from '../../toolkit/navigator';
 import { u } from '../../toolkit/units';
 import { Toast } from '../../views/toast';
 import './login.css';
 
-const ResetPwd = lazy(() => import('./ResetPwd'));
-const SignPage = lazy(() => import('./SignPage'));
+const ResetPwd = lazyPage(() => import('./ResetPwd'));
+const SignPage = lazyPage(() => import('./SignPage'));
 
 /** The tip picture from the server settings, laid over a freshly opened login page. */
 function LoginTip({ url, onClose }: { url: string; onClose: () => void }): ReactNode {

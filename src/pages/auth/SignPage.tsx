@@ -1,17 +1,17 @@
-import { lazy, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { isOk, textOf } from '../../lib/text';
 import { colors } from '../../models/app';
 import { userModel } from '../../models/user';
 import { api } from '../../net/api';
 import { apiUrl } from '../../net/global';
-import { pageRoute, useNavigator, useRoute } from '../../toolkit/navigator';
+import { lazyPage, pageRoute, useNavigator, useRoute } from '../../toolkit/navigator';
 import { u } from '../../toolkit/units';
 import { showLoading } from '../../views/loading';
 import { Toast } from '../../views/toast';
 import { useSmsCountdown } from './useSmsCountdown';
 import './SignPage.css';
 
-const NewDetail = lazy(() => import('../h5/NewDetail'));
+const NewDetail = lazyPage(() => import('../h5/NewDetail'));
 
 /** Cuts a text to at most `n` characters (code points, so no half of a pair remains). */
 function limitChars(value: string, n: number): string {

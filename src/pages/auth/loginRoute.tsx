@@ -1,10 +1,9 @@
-import { lazy } from 'react';
-import { navigatorKey } from '../../net/global';
-import { pageRoute, popRoute } from '../../toolkit/navigator';
+import { navigatorKey } from '../../net/navigatorKey';
+import { lazyPage, pageRoute, popRoute } from '../../toolkit/navigator';
 
-const LoginPage = lazy(() => import('./LoginPage'));
+export const LoginPage = lazyPage(() => import('./LoginPage'));
 
-/** Puts a new login page over everything (the request client's answer to a refused request). */
+/** Puts a new login page over everything (the app's answer to a refused request). */
 export function openLoginPopup(): void {
   void navigatorKey.current?.push(popRoute(<LoginPage />));
 }

@@ -1,8 +1,7 @@
-import { lazy } from 'react';
-import { pageRoute, type Route } from '../../toolkit/navigator';
+import { lazyPage, pageRoute, type Route } from '../../toolkit/navigator';
 
-const EnterChat = lazy(() => import('./EnterChat'));
-const GroupEnterChat = lazy(() => import('./GroupEnterChat'));
+const EnterChat = lazyPage(() => import('./EnterChat'));
+const GroupEnterChat = lazyPage(() => import('./GroupEnterChat'));
 
 // Conversations carry route names of their own, so a page that ends a friendship or a
 // membership can tell whether the page beneath it is that conversation.

@@ -1,18 +1,17 @@
-import { lazy } from 'react';
-import { pageRoute, platformRoute, type Route } from '../../toolkit/navigator';
+import { lazyPage, pageRoute, platformRoute, type Route } from '../../toolkit/navigator';
 
 // The pages of the chat room that other pages push, each imported here once.
-const AddFriends = lazy(() => import('./AddFriends'));
-const ApplicationList = lazy(() => import('./ApplicationList'));
-const CreateGroup = lazy(() => import('./CreateGroup'));
-const FriendsSet = lazy(() => import('./FriendsSet'));
-const MyFriendList = lazy(() => import('./MyFriendList'));
-const MyFriendListCanJoinGroup = lazy(() => import('./MyFriendListCanJoinGroup'));
-const MyGroupChat = lazy(() => import('./MyGroupChat'));
-const QrCodePage = lazy(() => import('./QrCodePage'));
-const Report = lazy(() => import('./Report'));
-const SendAddFriend = lazy(() => import('./SendAddFriend'));
-const WorldChat = lazy(() => import('./WorldChat'));
+const AddFriends = lazyPage(() => import('./AddFriends'));
+const ApplicationList = lazyPage(() => import('./ApplicationList'));
+const CreateGroup = lazyPage(() => import('./CreateGroup'));
+const FriendsSet = lazyPage(() => import('./FriendsSet'));
+const MyFriendList = lazyPage(() => import('./MyFriendList'));
+const MyFriendListCanJoinGroup = lazyPage(() => import('./MyFriendListCanJoinGroup'));
+const MyGroupChat = lazyPage(() => import('./MyGroupChat'));
+const QrCodePage = lazyPage(() => import('./QrCodePage'));
+const Report = lazyPage(() => import('./Report'));
+const SendAddFriend = lazyPage(() => import('./SendAddFriend'));
+const WorldChat = lazyPage(() => import('./WorldChat'));
 
 export const addFriendsRoute = (): Route => pageRoute(<AddFriends />, { name: 'AddFriends' });
 

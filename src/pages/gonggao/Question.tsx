@@ -1,13 +1,13 @@
-import { lazy, useCallback, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { isOk, listOf, rowsOf, text, type JsonMap } from '../../lib/text';
 import { request } from '../../net/request';
 import { loadingFooter, PagedListView } from '../../toolkit/PagedListView';
 import { usePagedList } from '../../toolkit/paging';
-import { pageRoute, useNavigator } from '../../toolkit/navigator';
+import { lazyPage, pageRoute, useNavigator } from '../../toolkit/navigator';
 import { u } from '../../toolkit/units';
 import { ListViewNoneStyle } from '../../views/ListViewNoneStyle';
 
-const NewDetail = lazy(() => import('../h5/NewDetail'));
+const NewDetail = lazyPage(() => import('../h5/NewDetail'));
 
 /** The content items of one type (`title`, `subtitle`, `content_images`, `url`), 20 a page. */
 export function Question({ contentType }: { contentType: string }): ReactNode {

@@ -1,15 +1,15 @@
-import { lazy, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { percentText } from '../../lib/money';
 import { field, isOk, rowsOf, text, textOf, type Json } from '../../lib/text';
 import { colors } from '../../models/app';
 import { userModel, useUserModel } from '../../models/user';
 import { request } from '../../net/request';
-import { pageRoute, useNavigator, useRoute } from '../../toolkit/navigator';
+import { lazyPage, pageRoute, useNavigator, useRoute } from '../../toolkit/navigator';
 import { TitleRow } from '../../toolkit/Scaffold';
 import { u } from '../../toolkit/units';
 import { payOrderWithAlipay } from '../wallet/payOrder';
 
-const NewDetail = lazy(() => import('../h5/NewDetail'));
+const NewDetail = lazyPage(() => import('../h5/NewDetail'));
 
 const GOLD = '#EECD83';
 

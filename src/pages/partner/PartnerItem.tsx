@@ -1,8 +1,8 @@
-import { lazy, useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { isOk, rowsOf, textOf, type Json } from '../../lib/text';
 import { colors } from '../../models/app';
 import { request, requestPage } from '../../net/request';
-import { pageRoute, useNavigator } from '../../toolkit/navigator';
+import { lazyPage, pageRoute, useNavigator } from '../../toolkit/navigator';
 import { loadingFooter, PagedListView } from '../../toolkit/PagedListView';
 import { usePagedList } from '../../toolkit/paging';
 import { u } from '../../toolkit/units';
@@ -10,7 +10,7 @@ import { NoMore } from '../../views/noMore';
 import { Toast } from '../../views/toast';
 import { PullRefresh } from '../../toolkit/PullRefresh';
 
-const FriendsSet = lazy(() => import('../friends/FriendsSet'));
+const FriendsSet = lazyPage(() => import('../friends/FriendsSet'));
 
 /** Type "2" lists the seats the user holds; "0" and "1" all provinces or cities. */
 export const MY_SEATS = '2';

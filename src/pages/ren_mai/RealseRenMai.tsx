@@ -1,14 +1,14 @@
-import { lazy, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { isJsonMap, isOk, listOf, textOf, type JsonMap } from '../../lib/text';
 import { request } from '../../net/request';
-import { pageRoute, useNavigator, useRoute } from '../../toolkit/navigator';
+import { lazyPage, pageRoute, useNavigator, useRoute } from '../../toolkit/navigator';
 import { Scaffold } from '../../toolkit/Scaffold';
 import { u } from '../../toolkit/units';
 import { getGridViewHeight } from '../../views/GridHeight';
 import { PUBLISHED } from './publishForm';
 import './ren_mai.css';
 
-const RealseRenMaiEdit = lazy(() => import('./RealseRenMaiEdit'));
+const RealseRenMaiEdit = lazyPage(() => import('./RealseRenMaiEdit'));
 
 const COLUMNS = 3;
 const CELL_RATIO = 80 / 33;

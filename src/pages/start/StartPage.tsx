@@ -5,7 +5,7 @@ import { userModel } from '../../models/user';
 import { isPlatformError, PluginAd } from '../../plugins/ad';
 import { prefs } from '../../platform/prefs';
 import { statusBar } from '../../platform/statusBar';
-import { useNavigator, useRoute } from '../../toolkit/navigator';
+import { useNavigator, useRoute, type NavigatorState } from '../../toolkit/navigator';
 import { StartScreen } from './StartScreen';
 import { checkVersion, updateRoute } from './versionRule';
 
@@ -30,6 +30,14 @@ async function initAd(): Promise<void> {
     throw e;
   }
   void onSplash();
+}
+
+/** Loads the code of the page the start leads to while the settings load, so it shows at once. */
+function preloadNextPage(navigator: NavigatorState): void {
+  prefs
+    .get('token')
+    .then((token) => navigator.preloadNamed(token !== null ? 'home' : 'login'))
+    .catch(() => undefined);
 }
 
 /**
@@ -70,9 +78,10 @@ export default function StartPage(): ReactNode {
   useEffect(() => {
     void statusBar.setDarkIcons();
     initAd().catch((e: unknown) => console.error(e));
+    preloadNextPage(navigator);
     void hasVersion();
     return () => clearTimeout(timer.current);
-  }, [hasVersion]);
+  }, [hasVersion, navigator]);
 
   return <StartScreen testId="start-page" onRetry={failed ? () => void hasVersion() : undefined} />;
 }

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { startPicture } from '../../app/startScreen';
 import { u } from '../../toolkit/units';
 import { NetworkFailed } from '../../views/NetworkFailed';
 
@@ -14,10 +15,12 @@ export function StartScreen({
   /** Given while the settings cannot be had. */
   onRetry?: () => void;
 }): ReactNode {
+  // The very picture the page drew before the app started, so the hand-over shows no change.
+  const [picture] = useState(startPicture);
   return (
     <div data-testid={testId} style={{ position: 'absolute', inset: 0, background: '#fe353d' }}>
       <img
-        src="/assets/update/start.jpg"
+        src={picture}
         alt=""
         style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
       />

@@ -1,10 +1,9 @@
-import { lazy } from 'react';
 import { settings } from '../../app/config';
 import { listOf, text } from '../../lib/text';
 import { userModel } from '../../models/user';
-import { pageRoute, type Route } from '../../toolkit/navigator';
+import { lazyPage, pageRoute, type Route } from '../../toolkit/navigator';
 
-const UpdatePage = lazy(() => import('../../views/UpdatePage'));
+const UpdatePage = lazyPage(() => import('../../views/UpdatePage'));
 
 /** What the server's settings say of this client: go on, update first, or nothing to go by. */
 export type VersionOutcome = 'current' | 'update' | 'failed';

@@ -1,24 +1,28 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { isOk, textOf } from '../../lib/text';
 import { api } from '../../net/api';
 import { apiUrl } from '../../net/global';
+import { ShellSocket } from '../../net/socket';
 import { exitApp } from '../../platform/exit';
 import { sound } from '../../platform/sound';
-import { useBackGuard, useNavigator } from '../../toolkit/navigator';
+import { lazyPage, useBackGuard, useNavigator } from '../../toolkit/navigator';
 import { u } from '../../toolkit/units';
 import { bus } from '../../views/event_bus';
+import { SuperNotify } from '../../views/SuperNotify';
 import { haveAuth } from '../auth/haveAuth';
 import { loginPageRoute } from '../auth/loginRoute';
 import { VersionGate } from '../start/VersionGate';
-import { ShellSocket } from './socket';
 import { ToastPostion, ToastUtil } from './ToastUtil';
 import './tabs.css';
 
-const IndexPage = lazy(() => import('./index/IndexPage'));
-const HallPage = lazy(() => import('./hall/HallPage'));
-const TopBar = lazy(() => import('../friends/TopBar'));
-const TaskListPage = lazy(() => import('./task_list/TaskListPage'));
-const MyPage = lazy(() => import('./my/MyPage'));
+const IndexPage = lazyPage(() => import('./index/IndexPage'));
+const HallPage = lazyPage(() => import('./hall/HallPage'));
+const TopBar = lazyPage(() => import('../friends/TopBar'));
+const TaskListPage = lazyPage(() => import('./task_list/TaskListPage'));
+const MyPage = lazyPage(() => import('./my/MyPage'));
+
+/** The shell shows all five pages at once, so its code comes with theirs. */
+export const pageParts = [IndexPage, HallPage, TopBar, TaskListPage, MyPage];
 
 const EXIT_WINDOW_MS = 1000;
 
@@ -69,7 +73,7 @@ function Shell({ initialIndex }: { initialIndex: number }): ReactNode {
   const lastBackPress = useRef(0);
 
   useEffect(() => {
-    const socket = new ShellSocket();
+    const socket = new ShellSocket(SuperNotify.show);
     // Opened after the first frame, like every other start-up work of the shell.
     const frame = requestAnimationFrame(() => socket.webSocket());
     sound.preload(SOUNDS);

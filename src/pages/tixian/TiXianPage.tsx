@@ -1,17 +1,17 @@
-import { lazy, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { feePreview, percentText } from '../../lib/money';
 import { field, isJsonMap, isOk, text, textOf, type JsonMap } from '../../lib/text';
 import { colors } from '../../models/app';
 import { userModel, useUserModel } from '../../models/user';
 import { request } from '../../net/request';
-import { pageRoute, popRoute, useNavigator, useRoute } from '../../toolkit/navigator';
+import { lazyPage, pageRoute, popRoute, useNavigator, useRoute } from '../../toolkit/navigator';
 import { TitleRow } from '../../toolkit/Scaffold';
 import { u } from '../../toolkit/units';
 import { Toast } from '../../views/toast';
 import { filterAmount } from './amountFilter';
 
-const PwdWindow = lazy(() => import('../auth/pwdWindow'));
-const AddAlipay = lazy(() => import('./AddAlipay'));
+const PwdWindow = lazyPage(() => import('../auth/pwdWindow'));
+const AddAlipay = lazyPage(() => import('./AddAlipay'));
 
 interface Method {
   type: string;

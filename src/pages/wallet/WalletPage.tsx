@@ -1,9 +1,9 @@
-import { lazy, useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { isOk, rowsOf, text, textOf, type Json } from '../../lib/text';
 import { colors } from '../../models/app';
 import { userModel, useUserModel } from '../../models/user';
 import { request } from '../../net/request';
-import { pageRoute, useNavigator } from '../../toolkit/navigator';
+import { lazyPage, pageRoute, useNavigator } from '../../toolkit/navigator';
 import { loadingFooter, PagedListView } from '../../toolkit/PagedListView';
 import { usePagedList } from '../../toolkit/paging';
 import { TitleRow } from '../../toolkit/Scaffold';
@@ -12,7 +12,7 @@ import { NoMore } from '../../views/noMore';
 import { Spinner } from '../../views/Spinner';
 import { openRechargeDialog } from './RechargeDialog';
 
-const TiXianPage = lazy(() => import('../tixian/TiXianPage'));
+const TiXianPage = lazyPage(() => import('../tixian/TiXianPage'));
 
 const TABS = ['收益记录', '支出记录'] as const;
 const END_TEXT = '我是有底线的';

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { codeOf } from './lazyPage';
 
 /** 'page' slides in from the right (iOS style); 'platform' is Android's own fade upwards. */
 export type Transition = 'page' | 'platform' | 'popup' | 'none';
@@ -73,6 +74,9 @@ export class NavigatorState {
   private routes: Route[] = [];
   private listeners = new Set<() => void>();
   private exitHandler: () => void = () => undefined;
+  /** Routes waiting for their page's code, in the order they were asked for. */
+  private waiting = new Set<Route>();
+  private waitingDone: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly named: Record<string, RouteBuilder>,
@@ -119,9 +123,28 @@ export class NavigatorState {
     this.exitHandler = handler;
   }
 
+  /**
+   * Runs `change` once the route's page code is there: at once when it is (and nothing asked
+   * earlier is still waiting), else later, in the order asked. A route removed meanwhile is
+   * never shown.
+   */
+  private whenLoaded(route: Route, change: () => void): void {
+    const code = codeOf(route.element);
+    if (!code && this.waiting.size === 0) {
+      change();
+      return;
+    }
+    this.waiting.add(route);
+    this.waitingDone = Promise.all([this.waitingDone, code]).then(() => {
+      if (this.waiting.delete(route)) change();
+    });
+  }
+
   push<T>(route: Route<T>): Promise<T | undefined> {
-    this.routes.push(route as Route);
-    this.changed();
+    this.whenLoaded(route as Route, () => {
+      this.routes.push(route as Route);
+      this.changed();
+    });
     return route.result;
   }
 
@@ -129,6 +152,13 @@ export class NavigatorState {
     const build = this.named[name];
     if (!build) throw new Error(`No route named ${name}`);
     return pageRoute(build(), { name });
+  }
+
+  /** Loads a named route's page code ahead of its push (settles also when the load fails). */
+  preloadNamed(name: string): Promise<void> {
+    const build = this.named[name];
+    if (!build) return Promise.reject(new Error(`No route named ${name}`));
+    return codeOf(build()) ?? Promise.resolve();
   }
 
   pushNamed<T>(name: string): Promise<T | undefined> {
@@ -141,22 +171,27 @@ export class NavigatorState {
     keep: (route: Route) => boolean = () => false,
   ): Promise<T | undefined> {
     const route = this.routeFor(name) as Route<T>;
-    for (const r of this.stack) if (!keep(r)) this.dispose(r, undefined, false);
-    return this.push(route);
+    this.whenLoaded(route as Route, () => {
+      for (const r of this.stack) if (!keep(r)) this.dispose(r, undefined, false);
+      this.routes.push(route as Route);
+      this.changed();
+    });
+    return route.result;
   }
 
   /** Replaces `old` (the top route when omitted) with `route`, completing `old` with `value`. */
   replace<T>(route: Route<T>, old: Route | undefined = this.top, value?: unknown): Promise<T | undefined> {
-    const index = old ? this.routes.indexOf(old) : -1;
-    if (old && index >= 0) {
-      old.complete(value);
-      old.phase = 'exiting';
-      this.routes.splice(index, 1, route as Route);
+    this.whenLoaded(route as Route, () => {
+      const index = old ? this.routes.indexOf(old) : -1;
+      if (old && index >= 0) {
+        old.complete(value);
+        old.phase = 'exiting';
+        this.routes.splice(index, 1, route as Route);
+      } else {
+        this.routes.push(route as Route);
+      }
       this.changed();
-    } else {
-      this.routes.push(route as Route);
-      this.changed();
-    }
+    });
     return route.result;
   }
 
@@ -174,6 +209,11 @@ export class NavigatorState {
 
   /** Removes the given route if it is still on the stack; answers whether it was. */
   removeRoute(route: Route, value?: unknown): boolean {
+    if (this.waiting.delete(route)) {
+      route.complete(value);
+      route.phase = 'exiting';
+      return true;
+    }
     if (!this.contains(route)) return false;
     this.dispose(route, value, route === this.top);
     return true;

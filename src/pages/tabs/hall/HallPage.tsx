@@ -1,4 +1,4 @@
-import { lazy, useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -6,7 +6,7 @@ import 'swiper/css/pagination';
 import { isJsonMap, isOk, listOf, textOf, type JsonMap } from '../../../lib/text';
 import { colors } from '../../../models/app';
 import { request } from '../../../net/request';
-import { pageRoute, useNavigator } from '../../../toolkit/navigator';
+import { lazyPage, pageRoute, useNavigator } from '../../../toolkit/navigator';
 import { SwipeView, TabBar } from '../../../toolkit/SwipeTabs';
 import { designScale, u } from '../../../toolkit/units';
 import { bus } from '../../../views/event_bus';
@@ -14,7 +14,7 @@ import { followBannerLink } from './bannerLink';
 import HallPageItems from './HallPageItems';
 import './hall.css';
 
-const RealseRenMai = lazy(() => import('../../ren_mai/RealseRenMai'));
+const RealseRenMai = lazyPage(() => import('../../ren_mai/RealseRenMai'));
 
 const HEADER = 220;
 const TOOLBAR = 56;

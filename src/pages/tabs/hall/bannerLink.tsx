@@ -1,12 +1,11 @@
-import { lazy } from 'react';
 import { text } from '../../../lib/text';
-import { pageRoute, type NavigatorState } from '../../../toolkit/navigator';
+import { lazyPage, pageRoute, type NavigatorState } from '../../../toolkit/navigator';
 import { callQQ, keepToAlbum, qqNumber } from './outsideJumps';
 
-const WenZhangDetail = lazy(() => import('../../wen_zhang/WenZhangDetail'));
-const NewDetail = lazy(() => import('../../h5/NewDetail'));
-const FriendsSet = lazy(() => import('../../friends/FriendsSet'));
-const GroupChatSet = lazy(() => import('../../friends/GroupChatSet'));
+const WenZhangDetail = lazyPage(() => import('../../wen_zhang/WenZhangDetail'));
+const NewDetail = lazyPage(() => import('../../h5/NewDetail'));
+const FriendsSet = lazyPage(() => import('../../friends/FriendsSet'));
+const GroupChatSet = lazyPage(() => import('../../friends/GroupChatSet'));
 
 /** A banner link split up: its type digit and its payload (the separator is skipped). */
 export interface BannerLinkParts {

@@ -1,26 +1,26 @@
-import { lazy, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { isJsonMap, isOk, text, textOf, type JsonMap } from '../../../lib/text';
 import { userModel, useUserModel } from '../../../models/user';
 import { api } from '../../../net/api';
 import { apiUrl } from '../../../net/global';
 import { clipboard } from '../../../platform/clipboard';
-import { pageRoute, useNavigator } from '../../../toolkit/navigator';
+import { lazyPage, pageRoute, useNavigator } from '../../../toolkit/navigator';
 import { u } from '../../../toolkit/units';
 import { Toast } from '../../../views/toast';
 import { PullRefresh } from '../../../toolkit/PullRefresh';
 import './MyPage.css';
 
-const WalletPage = lazy(() => import('../../wallet/WalletPage'));
-const HuiYuanZhongXing = lazy(() => import('../../member/HuiYuanZhongXing'));
-const WenZhangGuanLi = lazy(() => import('../../wen_zhang/WenZhangGuanLi'));
-const RenMaiGuanLi = lazy(() => import('../../ren_mai/RenMaiGuanLi'));
-const PartnerPage = lazy(() => import('../../partner/PartnerPage'));
-const TopPage = lazy(() => import('../../top/TopPage'));
-const ShareDownloadPage = lazy(() => import('../../share/ShareDownloadPage'));
-const MyTeamPage = lazy(() => import('../../team/MyTeamPage'));
-const EnterChat = lazy(() => import('../../friends/EnterChat'));
-const GongGaoPage = lazy(() => import('../../gonggao/GongGaoPage'));
-const SettingsPage = lazy(() => import('../settings/SettingsPage'));
+const WalletPage = lazyPage(() => import('../../wallet/WalletPage'));
+const HuiYuanZhongXing = lazyPage(() => import('../../member/HuiYuanZhongXing'));
+const WenZhangGuanLi = lazyPage(() => import('../../wen_zhang/WenZhangGuanLi'));
+const RenMaiGuanLi = lazyPage(() => import('../../ren_mai/RenMaiGuanLi'));
+const PartnerPage = lazyPage(() => import('../../partner/PartnerPage'));
+const TopPage = lazyPage(() => import('../../top/TopPage'));
+const ShareDownloadPage = lazyPage(() => import('../../share/ShareDownloadPage'));
+const MyTeamPage = lazyPage(() => import('../../team/MyTeamPage'));
+const EnterChat = lazyPage(() => import('../../friends/EnterChat'));
+const GongGaoPage = lazyPage(() => import('../../gonggao/GongGaoPage'));
+const SettingsPage = lazyPage(() => import('../settings/SettingsPage'));
 
 /** One kind of asset the user holds, as the server sends it (`id`, `tag`, `field`, `unit`). */
 export type AssetKind = JsonMap;

@@ -1,4 +1,4 @@
-import { lazy, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { settings } from '../../../app/config';
 import { isOk, text, textOf } from '../../../lib/text';
 import { userModel, useUserModel } from '../../../models/user';
@@ -6,7 +6,7 @@ import { api } from '../../../net/api';
 import { apiUrl } from '../../../net/global';
 import { pickImage } from '../../../platform/imagePicker';
 import { prefs } from '../../../platform/prefs';
-import { pageRoute, useNavigator } from '../../../toolkit/navigator';
+import { lazyPage, pageRoute, useNavigator } from '../../../toolkit/navigator';
 import { Scaffold } from '../../../toolkit/Scaffold';
 import { u } from '../../../toolkit/units';
 import { Alert } from '../../../views/alert';
@@ -16,7 +16,7 @@ import { storedAddress, uploadImage } from '../../../views/uploadImage';
 import { NicknameField } from './NicknameField';
 import './SettingsPage.css';
 
-const ResetPwd = lazy(() => import('../../auth/ResetPwd'));
+const ResetPwd = lazyPage(() => import('../../auth/ResetPwd'));
 
 function Arrow({ color }: { color: string }): ReactNode {
   return (

@@ -1,9 +1,16 @@
-import { lazy, type ReactNode } from 'react';
-import { pageRoute, popRoute, useNavigator, useRoute, type NavigatorState } from '../../../toolkit/navigator';
+import { type ReactNode } from 'react';
+import {
+  lazyPage,
+  pageRoute,
+  popRoute,
+  useNavigator,
+  useRoute,
+  type NavigatorState,
+} from '../../../toolkit/navigator';
 import { u } from '../../../toolkit/units';
 import { goGameRoom, goJuXiangWan, type GameLevel } from './gameWalls';
 
-const NewDetail = lazy(() => import('../../h5/NewDetail'));
+const NewDetail = lazyPage(() => import('../../h5/NewDetail'));
 
 /** The three entries of a chooser; their labels are drawn into the pictures. */
 const entries = (level: GameLevel) => {

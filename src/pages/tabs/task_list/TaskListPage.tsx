@@ -1,11 +1,11 @@
-import { lazy, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { settings } from '../../../app/config';
 import { field, isJsonMap, isOk, listOf, text, textOf, type JsonMap } from '../../../lib/text';
 import { userModel, useUserModel } from '../../../models/user';
 import { api } from '../../../net/api';
 import { apiUrl } from '../../../net/global';
 import { PullRefresh } from '../../../toolkit/PullRefresh';
-import { pageRoute, useNavigator } from '../../../toolkit/navigator';
+import { lazyPage, pageRoute, useNavigator } from '../../../toolkit/navigator';
 import { Toast } from '../../../views/toast';
 import { showGameChooser } from './GameChooser';
 import { requestFunPlanetUrl, type GameLevel } from './gameWalls';
@@ -13,9 +13,9 @@ import { RewardVideoClaims } from './rewardVideo';
 import { DailyTaskRow, SignInPanel } from './TaskViews';
 import './taskList.css';
 
-const PartnerPage = lazy(() => import('../../partner/PartnerPage'));
-const TopPage = lazy(() => import('../../top/TopPage'));
-const ShareDownloadPage = lazy(() => import('../../share/ShareDownloadPage'));
+const PartnerPage = lazyPage(() => import('../../partner/PartnerPage'));
+const TopPage = lazyPage(() => import('../../top/TopPage'));
+const ShareDownloadPage = lazyPage(() => import('../../share/ShareDownloadPage'));
 
 /** The sign-in always claims as activity type "1". */
 const SIGN_IN_ACTIVITY = '1';

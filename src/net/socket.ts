@@ -1,12 +1,11 @@
-import { settings } from '../../app/config';
-import { keepForTests, testRecord } from '../../app/testHooks';
-import { field, isJsonMap, text, textOf } from '../../lib/text';
-import { userModel } from '../../models/user';
-import { api } from '../../net/api';
-import { prefs } from '../../platform/prefs';
-import { sound } from '../../platform/sound';
-import { bus } from '../../views/event_bus';
-import { SuperNotify } from '../../views/SuperNotify';
+import { settings } from '../app/config';
+import { keepForTests, testRecord } from '../app/testHooks';
+import { field, isJsonMap, text, textOf } from '../lib/text';
+import { userModel } from '../models/user';
+import { prefs } from '../platform/prefs';
+import { sound } from '../platform/sound';
+import { bus } from '../views/event_bus';
+import { api } from './api';
 
 const HEARTBEAT_MS = 10_000;
 const RECONNECT_MS = 3_000;
@@ -25,8 +24,11 @@ async function soundsOn(): Promise<boolean> {
   return status === null || status === 'play';
 }
 
+/** Shows the in-app banner of a world-chat message (the shell hands in the app's banner). */
+export type ShowBanner = (content: string, avatar: string, nickname: string) => void;
+
 /** Dispatches one accepted frame into bus events (and its sound or banner). */
-export async function dispatchFrame(frame: Record<string, unknown>): Promise<void> {
+export async function dispatchFrame(frame: Record<string, unknown>, showBanner: ShowBanner): Promise<void> {
   const ownId = text(userModel().user.id);
   switch (text(frame.op)) {
     case 'new_message': {
@@ -64,7 +66,7 @@ export async function dispatchFrame(frame: Record<string, unknown>): Promise<voi
       if (on && text(requireMember(frame, 'data', 'user', 'id')) !== ownId) sound.play('world_chat.mp3');
       raise('world_chat', frame);
       // A frame without the sender's details shows no banner of "null"s.
-      SuperNotify.show(
+      showBanner(
         text(requireMember(frame, 'data', 'content')),
         text(requireMember(frame, 'data', 'user', 'avatar')),
         text(requireMember(frame, 'data', 'user', 'nickname')),
@@ -107,7 +109,10 @@ export class ShellSocket {
   private failures = 0;
   private closed = false;
 
-  constructor(private readonly url: string = settings.socketUrl) {}
+  constructor(
+    private readonly showBanner: ShowBanner,
+    private readonly url: string = settings.socketUrl,
+  ) {}
 
   /** Opens a connection, sends "connect" and listens. */
   webSocket(): void {
@@ -224,7 +229,7 @@ export class ShellSocket {
     if (accepted) {
       console.log(text(frame));
       try {
-        await dispatchFrame(frame);
+        await dispatchFrame(frame, this.showBanner);
       } catch (e) {
         console.log(String(e));
       }

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../app/config';
-import { userModel } from '../../models/user';
-import { makeSignature } from '../../net/signing';
-import { playedSounds } from '../../platform/sound';
+import { settings } from '../app/config';
+import { userModel } from '../models/user';
+import { playedSounds } from '../platform/sound';
+import { SuperNotify } from '../views/SuperNotify';
+import { makeSignature } from './signing';
 import { ShellSocket, socketEvents } from './socket';
 
-vi.mock('../../platform/sound', () => {
+vi.mock('../platform/sound', () => {
   const played: string[] = [];
   return { playedSounds: played, sound: { preload: () => undefined, play: (n: string) => played.push(n) } };
 });
@@ -64,7 +65,7 @@ describe('ShellSocket', () => {
   it.each([['not json'], ['[1,2]'], ['"text"'], [JSON.stringify({ op: 'chat_list', data: {} })]])(
     'drops the frame %s without an event and keeps the line open',
     async (raw) => {
-      const shell = new ShellSocket('ws://x');
+      const shell = new ShellSocket(SuperNotify.show, 'ws://x');
       shell.webSocket();
       FakeSocket.all[0].open();
       FakeSocket.all[0].receive(raw);
@@ -88,7 +89,7 @@ describe('ShellSocket', () => {
   ])('%s neither breaks the line nor reaches the console unchecked', async (_label, raw, accepted) => {
     const logged: string[] = [];
     vi.mocked(console.log).mockImplementation((line: unknown) => void logged.push(String(line)));
-    const shell = new ShellSocket('ws://x');
+    const shell = new ShellSocket(SuperNotify.show, 'ws://x');
     shell.webSocket();
     FakeSocket.all[0].open();
     FakeSocket.all[0].receive(raw);
@@ -105,7 +106,7 @@ describe('ShellSocket', () => {
   });
 
   it('sends a signed "connect" frame with the user and the token in the specified key order', async () => {
-    const shell = new ShellSocket('ws://x');
+    const shell = new ShellSocket(SuperNotify.show, 'ws://x');
     shell.webSocket();
     FakeSocket.all[0].open();
     await vi.waitFor(() => expect(FakeSocket.all[0].sent).toHaveLength(1));
@@ -117,7 +118,7 @@ describe('ShellSocket', () => {
 
   it('plays no message sound while a one-to-one conversation is open', async () => {
     userModel().atEnterChatPage = 'in';
-    const shell = new ShellSocket('ws://x');
+    const shell = new ShellSocket(SuperNotify.show, 'ws://x');
     shell.webSocket();
     FakeSocket.all[0].open();
     FakeSocket.all[0].receive(signed('new_message', { msg_type: '0', from_user: { id: '1002' } }));
@@ -127,7 +128,7 @@ describe('ShellSocket', () => {
   });
 
   it('a message without its sender is dropped before any event while the sound rule applies', async () => {
-    const shell = new ShellSocket('ws://x');
+    const shell = new ShellSocket(SuperNotify.show, 'ws://x');
     shell.webSocket();
     FakeSocket.all[0].open();
     FakeSocket.all[0].receive(signed('new_message', { msg_type: '0' }));
@@ -144,7 +145,7 @@ describe('ShellSocket', () => {
     async (_label, status, events) => {
       if (status) localStorage.setItem('CapacitorStorage.soundStatus', status);
       document.body.innerHTML = '';
-      const shell = new ShellSocket('ws://x');
+      const shell = new ShellSocket(SuperNotify.show, 'ws://x');
       shell.webSocket();
       FakeSocket.all[0].open();
       FakeSocket.all[0].receive(signed('world_chat', { content: 'hi' }));
@@ -161,7 +162,7 @@ describe('ShellSocket', () => {
   );
 
   it('reconnects 3 s after a clean end, and backs off 3, 6, 12 … at most 60 s after failures', async () => {
-    const shell = new ShellSocket('ws://x');
+    const shell = new ShellSocket(SuperNotify.show, 'ws://x');
     shell.webSocket();
     FakeSocket.all[0].open();
     FakeSocket.all[0].end(true);
@@ -192,7 +193,7 @@ describe('ShellSocket', () => {
   });
 
   it('close() ends the line for good: no heartbeat, no reconnect, no dispatch', async () => {
-    const shell = new ShellSocket('ws://x');
+    const shell = new ShellSocket(SuperNotify.show, 'ws://x');
     shell.webSocket();
     const socket = FakeSocket.all[0];
     socket.open();

@@ -1,0 +1,6 @@
+import type { Measurement } from '../measure';
+import { pushToPaint } from './pushToPaint';
+import { startScreen } from './startScreen';
+
+/** Every measurement the benchmark runs, in the order of its table. Add new ones here. */
+export const measurements: readonly Measurement[] = [startScreen, pushToPaint];
