@@ -44,7 +44,8 @@ export function areFriends(world: World, userId: string, otherId: string): boole
   return socialState(world).friends[userId]?.[otherId] !== undefined;
 }
 
-function befriend(world: World, a: string, b: string): void {
+/** Makes two users friends of each other (each side without a remark); friends stay as they are. */
+export function befriend(world: World, a: string, b: string): void {
   const { friends } = socialState(world);
   (friends[a] ??= {})[b] ??= { remark: '' };
   (friends[b] ??= {})[a] ??= { remark: '' };
