@@ -6,6 +6,7 @@ const AddFriends = lazy(() => import('./AddFriends'));
 const ApplicationList = lazy(() => import('./ApplicationList'));
 const CreateGroup = lazy(() => import('./CreateGroup'));
 const FriendsSet = lazy(() => import('./FriendsSet'));
+const GroupChatSet = lazy(() => import('./GroupChatSet'));
 const MyFriendList = lazy(() => import('./MyFriendList'));
 const MyFriendListCanJoinGroup = lazy(() => import('./MyFriendListCanJoinGroup'));
 const MyGroupChat = lazy(() => import('./MyGroupChat'));
@@ -31,6 +32,10 @@ export const myFriendListRoute = (): Route<string> =>
 /** The picker of a friend to invite into a group: closes with the friend's id, or with nothing. */
 export const myFriendListCanJoinGroupRoute = (groupId: string): Route<string> =>
   pageRoute<string>(<MyFriendListCanJoinGroup groupId={groupId} />, { name: 'MyFriendListCanJoinGroup' });
+
+/** A group's information page. */
+export const groupChatSetRoute = (groupId: string): Route =>
+  pageRoute(<GroupChatSet groupId={groupId} />, { name: 'GroupChatSet' });
 
 export const myGroupChatRoute = (): Route => pageRoute(<MyGroupChat />, { name: 'MyGroupChat' });
 
