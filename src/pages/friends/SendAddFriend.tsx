@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { isOk, textOf } from '../../lib/text';
-import { userModel } from '../../models/user';
+import { useUserModel } from '../../models/user';
 import { request } from '../../net/request';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { u } from '../../toolkit/units';
@@ -20,8 +20,9 @@ export interface SendAddFriendProps {
 export default function SendAddFriend({ id, nickname, avatar }: SendAddFriendProps): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
-  // Taken once, when the form is first shown.
-  const [fallback] = useState(() => defaultRequestMessage(shown(userModel().user, 'nickname')));
+  // The user's own name as the app knows it now: a form opened before the user record came
+  // takes the name once it is there.
+  const fallback = defaultRequestMessage(shown(useUserModel().user, 'nickname'));
   const [field, setField] = useState('');
   const close = () => navigator.removeRoute(route);
 
