@@ -55,7 +55,11 @@ const seededUsers: [string, string][] = [
 ];
 
 const qrSamples: [string, string | null, string][] = [
-  ...seededUsers.map(([id, colour]): [string, string, string] => [`user-${id}`, `qrtype=user&user_id=${id}`, colour]),
+  ...seededUsers.map(([id, colour]): [string, string, string] => [
+    `user-${id}`,
+    `qrtype=user&user_id=${id}`,
+    colour,
+  ]),
   ['group-1', 'qrtype=group&group_id=1', '#26A69A'],
   ['group-7', 'qrtype=group&group_id=7', '#4CAF50'],
   ['web', 'https://velumo.example/welcome?from=qr', '#B759F8'],

@@ -83,7 +83,13 @@ function mayAnswer(world: World, userId: string, request: RequestEntry): boolean
  * still waits: its message and time are the new ones and it moves to the top, so a repeated ask
  * leaves one row and rings no one again.
  */
-function ask(world: World, kind: RequestKind, fromId: string, toId: string, description: string): RequestEntry {
+function ask(
+  world: World,
+  kind: RequestKind,
+  fromId: string,
+  toId: string,
+  description: string,
+): RequestEntry {
   const state = requestState(world);
   const at = state.list.findIndex(
     (r) => r.kind === kind && r.from_id === fromId && r.to_id === toId && r.status === '0',

@@ -7,7 +7,9 @@ test.use({ loggedIn: true });
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const sounds = (page: Page) =>
-  page.evaluate(() => [...(window as unknown as { __velumo: { playedSounds: string[] } }).__velumo.playedSounds]);
+  page.evaluate(() => [
+    ...(window as unknown as { __velumo: { playedSounds: string[] } }).__velumo.playedSounds,
+  ]);
 const searchInput = (page: Page) => page.getByLabel('搜索昵称/手机号/Velumo号');
 const results = (page: Page) => page.getByTestId('search-result');
 const requestRows = (page: Page) => page.getByTestId('request-row');
@@ -320,8 +322,20 @@ test.describe('the inbox', () => {
         code: 1,
         msg: '',
         data: [
-          { id: '71', user: { avatar: '', nickname: '阿青' }, is_guan: 'T', description: '我是阿青', status: '0' },
-          { id: '72', user: { avatar: '', nickname: '星河' }, description: '我是星河', status: '2', status_text: '已拒绝入群' },
+          {
+            id: '71',
+            user: { avatar: '', nickname: '阿青' },
+            is_guan: 'T',
+            description: '我是阿青',
+            status: '0',
+          },
+          {
+            id: '72',
+            user: { avatar: '', nickname: '星河' },
+            description: '我是星河',
+            status: '2',
+            status_text: '已拒绝入群',
+          },
         ],
       },
     });

@@ -49,7 +49,10 @@ function RequestRow({
       <span className="request-avatar" style={{ width: u(45), height: u(45) }}>
         <img src={textOf(record, 'user', 'avatar')} alt="" style={{ borderRadius: u(5) }} />
         {kind === 'group' && (
-          <span className="request-group-tag" style={{ fontSize: u(9), padding: `0 ${u(3)}`, borderRadius: u(3) }}>
+          <span
+            className="request-group-tag"
+            style={{ fontSize: u(9), padding: `0 ${u(3)}`, borderRadius: u(3) }}
+          >
             群
           </span>
         )}
@@ -60,7 +63,10 @@ function RequestRow({
             {textOf(record, 'user', 'nickname')}
           </b>
           {textOf(record, 'is_guan') === 'T' && (
-            <span className="request-official" style={{ fontSize: u(10), padding: `0 ${u(4)}`, borderRadius: u(3) }}>
+            <span
+              className="request-official"
+              style={{ fontSize: u(10), padding: `0 ${u(4)}`, borderRadius: u(3) }}
+            >
               官方认证
             </span>
           )}
@@ -126,7 +132,11 @@ export function ApplicationItem({ kind }: { kind: RequestKind }): ReactNode {
       className="request-list"
       footer={(l) => footer(l, empty)}
       renderItem={(record) => (
-        <RequestRow record={record} kind={kind} answer={(id, status) => void chat_do_friends_please(id, status)} />
+        <RequestRow
+          record={record}
+          kind={kind}
+          answer={(id, status) => void chat_do_friends_please(id, status)}
+        />
       )}
     />
   );

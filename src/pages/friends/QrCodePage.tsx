@@ -41,7 +41,9 @@ export default function QrCodePage(): ReactNode {
       }
       // The page opened covers the scanner: the camera is done.
       camera.current?.stop();
-      await navigator.push(target.kind === 'group' ? groupChatSetRoute(target.id) : friendsSetRoute(target.id));
+      await navigator.push(
+        target.kind === 'group' ? groupChatSetRoute(target.id) : friendsSetRoute(target.id),
+      );
       close();
     } finally {
       handling.current = false;
@@ -77,7 +79,11 @@ export default function QrCodePage(): ReactNode {
     <div className="qr-page" data-testid="qr-scanner">
       <video ref={video} className="qr-video" data-testid="qr-video" muted playsInline />
       <div className="qr-frame" aria-hidden="true">
-        <div className="qr-box" data-testid="qr-box" style={{ width: box, ['--qr-line' as string]: BOX_LINE }}>
+        <div
+          className="qr-box"
+          data-testid="qr-box"
+          style={{ width: box, ['--qr-line' as string]: BOX_LINE }}
+        >
           <i className="qr-corner qr-corner-tl" />
           <i className="qr-corner qr-corner-tr" />
           <i className="qr-corner qr-corner-bl" />
@@ -105,7 +111,13 @@ export default function QrCodePage(): ReactNode {
         <svg viewBox="0 0 24 24" width="30" height="30" aria-hidden="true">
           <rect x="3" y="5" width="18" height="14" rx="2" fill="none" stroke="#fff" strokeWidth="1.8" />
           <circle cx="9" cy="10" r="1.8" fill="#fff" />
-          <path d="m4 17 5-5 3 3 3-4 5 6" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinejoin="round" />
+          <path
+            d="m4 17 5-5 3 3 3-4 5 6"
+            fill="none"
+            stroke="#fff"
+            strokeWidth="1.8"
+            strokeLinejoin="round"
+          />
         </svg>
         相册
       </button>
