@@ -20,8 +20,6 @@ function ResultRow({ user }: { user: JsonMap }): ReactNode {
     <div
       className="search-result"
       data-testid="search-result"
-      role="button"
-      tabIndex={0}
       style={{ padding: `${u(10)} ${u(15)}`, gap: u(10) }}
       onClick={() => void navigator.push(friendsSetRoute(id))}
     >
