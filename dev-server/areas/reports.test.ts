@@ -1,23 +1,18 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { EnvelopeReply, HandlerContext } from '../area';
-import { createEmptyWorld, type World } from '../world';
+import { callArea, seedAreas } from '../testSupport';
+import type { World } from '../world';
 import core from './core';
 import reports from './reports';
 
 let world: World;
 
 beforeEach(() => {
-  world = createEmptyWorld();
-  const tools = { origin: 'http://stand-in', pushFrame: () => 0 };
-  core.seed!(world, tools);
-  reports.seed!(world, tools);
+  ({ world } = seedAreas([core, reports]));
 });
 
-function call(key: string, userId: string, params: Record<string, string> = {}): EnvelopeReply {
-  const ctx = { key, params, token: '', user: world.users.get(userId) ?? null, world } as HandlerContext;
-  return reports.handlers[key]!(ctx) as EnvelopeReply;
-}
+const call = (key: string, userId: string, params: Record<string, string> = {}) =>
+  callArea(reports, world, key, userId, params);
 
 type Row = Record<string, unknown>;
 

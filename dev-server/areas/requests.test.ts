@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { EnvelopeReply, HandlerContext, SeedTools } from '../area';
-import { createEmptyWorld, type World } from '../world';
+import { callArea, seedAreas, type PushedFrame } from '../testSupport';
+import type { World } from '../world';
 import core from './core';
 import requests, {
   PAGE_SIZE,
@@ -12,27 +12,16 @@ import requests, {
 import social, { areFriends } from './social';
 
 let world: World;
-let frames: { userId: string; op: string; data: unknown }[];
+let frames: PushedFrame[];
 
 beforeEach(() => {
-  world = createEmptyWorld();
-  frames = [];
-  const tools: SeedTools = {
-    origin: 'http://stand-in',
-    pushFrame: (userId, op, data) => {
-      frames.push({ userId, op, data });
-      return 1;
-    },
-  };
-  for (const area of [core, requests, social]) area.seed!(world, tools);
+  ({ world, frames } = seedAreas([core, requests, social]));
 });
 
 afterEach(() => setGroupRequestRules(null));
 
-function call(key: string, userId: string, params: Record<string, string> = {}): EnvelopeReply {
-  const ctx = { key, params, token: '', user: world.users.get(userId) ?? null, world } as HandlerContext;
-  return requests.handlers[key]!(ctx) as EnvelopeReply;
-}
+const call = (key: string, userId: string, params: Record<string, string> = {}) =>
+  callArea(requests, world, key, userId, params);
 
 type Row = Record<string, unknown>;
 const inbox = (userId: string, page = '1', key = 'chat_friends_please') =>

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { startChatRoom } from './chat-room-helpers';
-import { findChromium } from './chromium';
+import { chromiumArgs, findChromium } from './chromium';
 import { writeQrClip } from './fakeCamera';
 import { expect, pressBack, test, toast } from './fixtures';
 import { pauseClock } from './shell-helpers';
@@ -14,8 +14,7 @@ test.use({
   launchOptions: {
     executablePath: findChromium(),
     args: [
-      '--disable-gpu',
-      '--no-first-run',
+      ...chromiumArgs,
       '--use-fake-device-for-media-stream',
       `--use-file-for-fake-video-capture=${clip}`,
     ],
