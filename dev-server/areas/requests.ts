@@ -4,7 +4,7 @@
 // groups' area names through setGroupRequestRules. Also the user search that leads to a request.
 import { fail, ok, requireUser, type Area, type Handler, type SeedTools } from '../area';
 import { areaState, type UserRecord, type World } from '../world';
-import { areFriends, befriend } from './social';
+import { areFriends, befriend, isOfficialUser } from './social';
 
 export type RequestKind = 'friend' | 'group';
 
@@ -179,8 +179,7 @@ function requestRow(world: World, request: RequestEntry) {
       avatar: String(from?.avatar ?? ''),
       nickname: String(from?.nickname ?? ''),
     },
-    // The service accounts are the platform's own.
-    is_guan: request.from_id === '1' || request.from_id === '2' ? 'T' : 'F',
+    is_guan: isOfficialUser(request.from_id) ? 'T' : 'F',
     description: request.description,
     status: request.status,
     status_text: request.status_text,

@@ -131,6 +131,8 @@ test.describe('without the camera', () => {
     await openScanner(page, '拒绝');
     const cross = scanner(page).getByRole('button', { name: '关闭' });
     await expect(scanner(page).getByTestId('qr-cover')).toBeVisible();
+    // Where the cross stands once the page has finished moving in.
+    await scanner(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     const box = (await cross.boundingBox())!;
     await page.clock.runFor(199);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
