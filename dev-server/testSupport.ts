@@ -3,8 +3,10 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Area, EnvelopeReply, HandlerContext, SeedTools } from './area';
 import { makeAccessData } from './signature';
 import { startDevServer, type DevServer } from './server';
+import { createEmptyWorld, type World } from './world';
 
 export const TEST_SIGNING_KEY = 'UnitTestKey0016c';
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -89,4 +91,37 @@ export function sendRawUpload(url: string, body: string, { abort = false } = {})
     if (abort) setTimeout(() => req.destroy(), 100);
     else req.end();
   });
+}
+
+export interface PushedFrame {
+  userId: string;
+  op: string;
+  data: unknown;
+}
+
+/** A world seeded by `areas` in the order given (core first), and the frames their changes push. */
+export function seedAreas(areas: readonly Area[]): { world: World; frames: PushedFrame[] } {
+  const world = createEmptyWorld();
+  const frames: PushedFrame[] = [];
+  const tools: SeedTools = {
+    origin: 'http://stand-in',
+    pushFrame: (userId, op, data) => {
+      frames.push({ userId, op, data });
+      return 1;
+    },
+  };
+  for (const area of areas) area.seed?.(world, tools);
+  return { world, frames };
+}
+
+/** Calls an area's handler for `key` as the given user (none when the id is unknown). */
+export function callArea(
+  area: Area,
+  world: World,
+  key: string,
+  userId: string,
+  params: Record<string, string> = {},
+): EnvelopeReply {
+  const ctx = { key, params, token: '', user: world.users.get(userId) ?? null, world } as HandlerContext;
+  return area.handlers[key]!(ctx) as EnvelopeReply;
 }

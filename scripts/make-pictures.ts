@@ -45,8 +45,22 @@ async function qrPicture(payload: string | null, colour: string, size = 480): Pr
   return canvas;
 }
 
+// Every seeded user's own code, as the server would hand it out.
+const seededUsers: [string, string][] = [
+  ['1', '#FE353D'],
+  ['2', '#FF815F'],
+  ['1001', '#00A0E9'],
+  ['1002', '#4183FB'],
+  ['1003', '#7E57C2'],
+];
+
 const qrSamples: [string, string | null, string][] = [
-  ['user-1002', 'qrtype=user&user_id=1002', '#4183FB'],
+  ...seededUsers.map(([id, colour]): [string, string, string] => [
+    `user-${id}`,
+    `qrtype=user&user_id=${id}`,
+    colour,
+  ]),
+  ['group-1', 'qrtype=group&group_id=1', '#26A69A'],
   ['group-7', 'qrtype=group&group_id=7', '#4CAF50'],
   ['web', 'https://velumo.example/welcome?from=qr', '#B759F8'],
   ['text', 'hello velumo', '#FFA000'],

@@ -1,8 +1,8 @@
 // The people of the stand-in world and the endpoints every screen needs first:
-// version check, carrier login, the user's own record and the pending-request count.
+// version check, carrier login and the user's own record.
 import { randomBytes } from 'node:crypto';
 import { fail, ok, requireUser, type Area, type SeedTools } from '../area';
-import { areaState, type UserRecord, type World } from '../world';
+import type { UserRecord, World } from '../world';
 import { levelFields } from './_levels';
 
 export const DEMO_USER_ID = '1001';
@@ -15,15 +15,6 @@ export const seededTokens: Readonly<Record<string, string>> = {
 };
 /** The carrier-login stand-in hands the client "carrier:<mobile>". */
 export const CARRIER_TOKEN_PREFIX = 'carrier:';
-
-interface CoreState {
-  /** user id -> friend requests waiting for an answer */
-  pendingRequests: Record<string, number>;
-}
-
-export function coreState(world: World): CoreState {
-  return areaState<CoreState>(world, 'core', () => ({ pendingRequests: {} }));
-}
 
 interface PersonSeed {
   id: string;
@@ -115,8 +106,6 @@ function seed(world: World, { origin }: SeedTools): void {
   world.secrets.set('1002', { loginPassword: '123456', payPassword: '123456' });
   world.secrets.set('1003', { loginPassword: '123456' });
   for (const [userId, token] of Object.entries(seededTokens)) world.tokens.set(token, userId);
-  const state = coreState(world);
-  state.pendingRequests[DEMO_USER_ID] = 1;
 }
 
 function findByMobile(world: World, mobile: string): UserRecord | undefined {
@@ -153,8 +142,6 @@ const core: Area = {
     },
 
     getUserInfo: (ctx) => ok(requireUser(ctx)),
-
-    get_my_please_num: (ctx) => ok(coreState(ctx.world).pendingRequests[requireUser(ctx).id] ?? 0),
   },
 };
 

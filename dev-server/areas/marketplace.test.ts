@@ -78,15 +78,21 @@ describe('get_contacts_redbag', () => {
   });
 });
 
-describe('chat_add_friends', () => {
-  it('sends a listed contact one friend request and refuses itself and other kinds', async () => {
-    const add = (params: Record<string, string>) => reply(ADD_FRIEND, '1001', params);
-    expect(await add({ id: '1002', type: '0', description: '你好' })).toMatchObject({ code: 1 });
-    expect(await add({ id: '1002', type: '0', description: '你好' })).toMatchObject({ code: 0 });
-    expect(await add({ id: '1001', type: '0', description: '' })).toMatchObject({ code: 0 });
-    expect(await add({ id: '404', type: '0', description: '' })).toMatchObject({ code: 0 });
-    expect(await add({ id: '1003', type: '1', description: '' })).toMatchObject({ code: 0 });
-    expect((await reply('/api/Chat.Main/get_my_please_num', '1002')).data).toBe(1);
+describe('chat_add_friends from a listing', () => {
+  it('asks the publisher once however often it is sent, and refuses oneself, a friend and nobody', async () => {
+    // 星河 is no friend of 阿青 yet; 小鹿 is a friend of both.
+    const add = (from: string, params: Record<string, string>) => reply(ADD_FRIEND, from, params);
+    const pending = async () => (await reply('/api/Chat.Main/get_my_please_num', '1002')).data;
+    const before = await pending();
+    expect(await add('1003', { id: '1002', type: '0', description: '你好' })).toMatchObject({ code: 1 });
+    expect(await add('1003', { id: '1002', type: '0', description: '你好' })).toMatchObject({ code: 1 });
+    expect(await pending()).toBe(Number(before) + 1);
+    for (const [from, id] of [
+      ['1003', '1003'],
+      ['1001', '1002'],
+      ['1003', '404'],
+    ])
+      expect(await add(from!, { id: id!, type: '0', description: '' })).toMatchObject({ code: 0 });
   });
 });
 

@@ -2,7 +2,6 @@
 // requests to a listing's publisher, reward claims and publishing a listing.
 import { fail, ok, requireUser, type Area, type HandlerContext, type SeedTools } from '../area';
 import { areaState, type UserRecord, type World } from '../world';
-import { coreState } from './core';
 import { earnCash, spendCash } from './wallet';
 
 interface ContactClass {
@@ -37,17 +36,9 @@ interface Listing {
   claimedBy: string[];
 }
 
-interface FriendRequest {
-  fromId: string;
-  toId: string;
-  description: string;
-  at: number;
-}
-
 interface MarketplaceState {
   listings: Listing[];
   claims: { contactsId: string; userId: string; price: string; at: number }[];
-  friendRequests: FriendRequest[];
   nextId: number;
 }
 
@@ -57,7 +48,6 @@ export function marketplaceState(world: World): MarketplaceState {
   return areaState<MarketplaceState>(world, 'marketplace', () => ({
     listings: [],
     claims: [],
-    friendRequests: [],
     nextId: 1,
   }));
 }
@@ -194,32 +184,6 @@ function getContactsRedbag(ctx: HandlerContext) {
   return ok(null, `领取成功，奖励${listing.price}元已到账`);
 }
 
-/** A friend request to the publisher of a listing (type "0"). */
-function addListedFriend(ctx: HandlerContext, user: UserRecord) {
-  const targetId = ctx.params.id ?? '';
-  const target = ctx.world.users.get(targetId);
-  if (!target) return fail('用户不存在');
-  if (target.id === user.id) return fail('不能添加自己为好友');
-  const state = marketplaceState(ctx.world);
-  if (state.friendRequests.some((r) => r.fromId === user.id && r.toId === target.id))
-    return fail('已发送过好友申请，请等待对方通过');
-  state.friendRequests.push({
-    fromId: user.id,
-    toId: target.id,
-    description: ctx.params.description ?? '',
-    at: Date.now(),
-  });
-  const pending = coreState(ctx.world).pendingRequests;
-  pending[target.id] = (pending[target.id] ?? 0) + 1;
-  return ok(null, '申请已发送');
-}
-
-function chatAddFriends(ctx: HandlerContext) {
-  const user = requireUser(ctx);
-  if (ctx.params.type === '0') return addListedFriend(ctx, user);
-  return fail('暂不支持该方式添加好友');
-}
-
 const PRICE = /^\d+(\.\d{0,2})?$/;
 
 function createContacts(ctx: HandlerContext) {
@@ -278,7 +242,6 @@ const marketplace: Area = {
         '获取成功',
       ),
     contacts_list: contactsList,
-    chat_add_friends: chatAddFriends,
     get_contacts_redbag: getContactsRedbag,
     create_contacts: createContacts,
   },

@@ -1,31 +1,19 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { EnvelopeReply, HandlerContext, SeedTools } from '../area';
-import { createEmptyWorld, type World } from '../world';
+import { callArea, seedAreas, type PushedFrame } from '../testSupport';
+import type { World } from '../world';
 import core from './core';
 import social, { displayTime, indexLetter, noteMessage, noteRead } from './social';
 
 let world: World;
-let frames: { userId: string; op: string; data: unknown }[];
+let frames: PushedFrame[];
 
 beforeEach(() => {
-  world = createEmptyWorld();
-  frames = [];
-  const tools: SeedTools = {
-    origin: 'http://stand-in',
-    pushFrame: (userId, op, data) => {
-      frames.push({ userId, op, data });
-      return 1;
-    },
-  };
-  core.seed!(world, tools);
-  social.seed!(world, tools);
+  ({ world, frames } = seedAreas([core, social]));
 });
 
-function call(key: string, userId: string, params: Record<string, string> = {}): EnvelopeReply {
-  const ctx = { key, params, token: '', user: world.users.get(userId) ?? null, world } as HandlerContext;
-  return social.handlers[key]!(ctx) as EnvelopeReply;
-}
+const call = (key: string, userId: string, params: Record<string, string> = {}) =>
+  callArea(social, world, key, userId, params);
 
 type Row = Record<string, string>;
 const rows = (userId: string, keyword = '') => call('chat_list', userId, { keyword }).data as Row[];

@@ -40,11 +40,17 @@ function push(world: World, userId: string, op: string, data: unknown): void {
   pushers.get(world)?.(userId, op, data);
 }
 
+/** The service accounts (customer service and business contact) are the platform's own. */
+export function isOfficialUser(userId: string): boolean {
+  return userId === '1' || userId === '2';
+}
+
 export function areFriends(world: World, userId: string, otherId: string): boolean {
   return socialState(world).friends[userId]?.[otherId] !== undefined;
 }
 
-function befriend(world: World, a: string, b: string): void {
+/** Makes two users friends of each other (each side without a remark); friends stay as they are. */
+export function befriend(world: World, a: string, b: string): void {
   const { friends } = socialState(world);
   (friends[a] ??= {})[b] ??= { remark: '' };
   (friends[b] ??= {})[a] ??= { remark: '' };
@@ -123,8 +129,7 @@ function conversationRecord(world: World, userId: string, entry: ConversationEnt
   return {
     ...common,
     is_group: 'F',
-    // The service accounts are the platform's own.
-    is_guan: peer.id === '1' || peer.id === '2' ? 'T' : 'F',
+    is_guan: isOfficialUser(peer.id) ? 'T' : 'F',
     name: shownName(world, userId, peer),
     avatar: String(peer.avatar ?? ''),
     group_user_num: '',

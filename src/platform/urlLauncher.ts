@@ -37,6 +37,8 @@ export const launchedUrls = testRecord<string>('launchedUrls');
 /**
  * Opens a web link in the system browser, or hands a scheme link (tel:, mqqwpa:, …) to the
  * system. Only http(s) goes to the in-app browser; other schemes go to the system as they are.
+ * Answers whether the link went out: in a browser, a window blocked because no tap came before
+ * it did not.
  */
 export async function launchUrl(url: string): Promise<boolean> {
   // Addresses that would run or read something inside the app are never handed over.
@@ -48,7 +50,11 @@ export async function launchUrl(url: string): Promise<boolean> {
     return true;
   }
   if (isWeb) {
-    window.open(url, '_blank', 'noopener');
+    // Asked with "noopener" the browser answers null whether or not it opened the window, so
+    // the opener is cut by hand instead.
+    const opened = window.open(url, '_blank');
+    if (!opened) return false;
+    opened.opener = null;
     return true;
   }
   if (isNative()) {

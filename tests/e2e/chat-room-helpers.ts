@@ -45,3 +45,21 @@ export async function startChatRoom(
   await startIntoShell(page, openApp);
   await openChatRoom(page, dev, '1001');
 }
+
+/**
+ * Leaves `count` friend requests waiting for the user's answer (from the business account) and
+ * no other request on the server.
+ */
+export async function setPendingRequests(dev: DevControl, userId: string, count: number): Promise<void> {
+  const waiting = Array.from({ length: count }, (_, i) => ({
+    id: String(100 + i),
+    kind: 'friend',
+    from_id: '2',
+    to_id: userId,
+    description: '',
+    status: '0',
+    status_text: '',
+    createtime: 0,
+  }));
+  await dev.setWorld(['areas', 'requests', 'list'], waiting);
+}

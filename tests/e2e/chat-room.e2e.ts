@@ -6,6 +6,7 @@ import {
   friendsList,
   startChatRoom,
   rowNames,
+  setPendingRequests,
 } from './chat-room-helpers';
 import { expect, pressBack, pullDown, test, type DevControl } from './fixtures';
 import { shownTab, startIntoShell, tab } from './shell-helpers';
@@ -222,7 +223,7 @@ test.describe('the tabs', () => {
     await expect(page.getByTestId('pending-badge')).toHaveText('1');
 
     // While the friends page is shown, a request frame is counted by the shell and by the page.
-    await dev.setWorld(['areas', 'core', 'pendingRequests', '1001'], 3);
+    await setPendingRequests(dev, '1001', 3);
     let before = await counts();
     await dev.push('1001', 'friend_please_num', { status: '1' });
     await expect(page.getByTestId('pending-badge')).toHaveText('3');
@@ -237,7 +238,7 @@ test.describe('the tabs', () => {
     await page.waitForTimeout(300);
     expect(await counts()).toBe(before + 1);
 
-    await dev.setWorld(['areas', 'core', 'pendingRequests', '1001'], 0);
+    await setPendingRequests(dev, '1001', 0);
     await chatRoomTab(page, '好友').click();
     await expect.poll(friendLists).toBe(2);
     await expect(friendsList(page).getByText('阿青')).toBeVisible();
@@ -279,7 +280,7 @@ test.describe('the tabs', () => {
     await expect(page.getByTestId('pending-badge')).toHaveText('1');
     await shownTab(page).getByRole('button', { name: '申请通知' }).click();
     await expect(route(page, 'ApplicationList')).toBeVisible();
-    await dev.setWorld(['areas', 'core', 'pendingRequests', '1001'], 0);
+    await setPendingRequests(dev, '1001', 0);
     const counts = (await dev.requestsFor('get_my_please_num')).length;
     await pressBack(page);
     await expect(page.getByTestId('pending-badge')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { clearToasts, expect, test, toast, type DevControl } from './fixtures';
+import { clearToasts, expect, test, toast, users, type DevControl } from './fixtures';
 import {
   agreeNotice,
   card,
@@ -94,6 +94,8 @@ test('the notice gates both buttons until it is accepted; a friend request toast
   openApp,
   dev,
 }) => {
+  // 小鹿 and 阿青 are friends in the seed; a friend request goes only to someone who is not.
+  await dev.post('delete_friend', { friend_id: users.aqing.id }, await dev.tokenFor(users.xiaolu.mobile));
   await openHall(page, openApp);
   const first = await listing(dev, '1', '阿青的读书角');
   const addFriend = card(page, '阿青的读书角').getByRole('button', { name: '加好友' });
@@ -126,9 +128,13 @@ test('the notice gates both buttons until it is accepted; a friend request toast
   ]);
   await expect.poll(() => firstPages(dev, '1')).toBe(reloads + 1);
 
-  // The server's refusal of a second request shows its own message.
+  // A second request while the first waits leaves the one request on the server.
+  await clearToasts(page);
   await addFriend.click();
-  await expect(toast(page)).toHaveText('已发送过好友申请，请等待对方通过');
+  await expect(toast(page)).toHaveText(first.new_class_name!);
+  expect(await dev.requestsFor('chat_add_friends')).toHaveLength(2);
+  const { json } = await dev.post('get_my_please_num', {}, await dev.tokenFor(users.aqing.mobile));
+  expect(json).toMatchObject({ code: 1, data: 1 });
 });
 
 test('a WeChat listing saves its QR code, opens the scanner and claims its reward 5 s after the tap', async ({

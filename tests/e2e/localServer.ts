@@ -78,6 +78,13 @@ export class DevControl {
       code: string | null;
     }>;
   }
+  /** Reads part of the server's world (tokens as fingerprints). */
+  async world(path: string[]): Promise<unknown> {
+    const { value } = (await this.call('GET', `/__dev/world?path=${encodeURIComponent(path.join('.'))}`)) as {
+      value: unknown;
+    };
+    return value;
+  }
   setWorld(path: string[], value: unknown) {
     return this.call('POST', '/__dev/world', { path, value });
   }

@@ -1,5 +1,5 @@
 import { devices } from '@playwright/test';
-import { findChromium } from './chromium';
+import { chromiumArgs, findChromium } from './chromium';
 
 /** The phone every browser test and the benchmark run on. */
 export const phoneProfile = {
@@ -13,12 +13,5 @@ export const phoneProfile = {
 /** Debian's Chromium, started without the background work that would disturb a run. */
 export const chromiumLaunch = {
   executablePath: findChromium(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: [...chromiumArgs],
 };

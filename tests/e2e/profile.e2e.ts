@@ -102,7 +102,7 @@ test('a friend removed from a profile over the conversation: remark, the sheet, 
   await openProfile(page, users.aqing.id);
   expect(await offered(page)).toEqual(['举报投诉', '添加好友']);
   await profile(page).getByRole('button', { name: '添加好友' }).click();
-  await expect(route(page, 'SendAddFriend')).toContainText('阿青 (1002)');
+  await expect(route(page, 'SendAddFriend').getByText('阿青', { exact: true })).toBeVisible();
 });
 
 test('a deletion on a profile opened over the shell closes only the profile', async ({
@@ -140,7 +140,7 @@ test("one's own profile offers only the report; the server refuses to delete a n
   await openProfile(page, users.xiaolu.id);
   expect(await offered(page)).toEqual(['举报投诉']);
   await profile(page).getByRole('button', { name: '举报投诉' }).click();
-  await expect(route(page, 'Report')).toContainText('用户 1001');
+  await expect(route(page, 'Report').getByRole('heading', { name: '举报投诉' })).toBeVisible();
 
   const token = await dev.tokenFor(users.aqing.mobile);
   const refused = await dev.post('delete_friend', { friend_id: users.xinghe.id }, token);

@@ -5,6 +5,7 @@ const AddFriends = lazyPage(() => import('./AddFriends'));
 const ApplicationList = lazyPage(() => import('./ApplicationList'));
 const CreateGroup = lazyPage(() => import('./CreateGroup'));
 const FriendsSet = lazyPage(() => import('./FriendsSet'));
+const GroupChatSet = lazyPage(() => import('./GroupChatSet'));
 const MyFriendList = lazyPage(() => import('./MyFriendList'));
 const MyFriendListCanJoinGroup = lazyPage(() => import('./MyFriendListCanJoinGroup'));
 const MyGroupChat = lazyPage(() => import('./MyGroupChat'));
@@ -30,6 +31,10 @@ export const myFriendListRoute = (): Route<string> =>
 /** The picker of a friend to invite into a group: closes with the friend's id, or with nothing. */
 export const myFriendListCanJoinGroupRoute = (groupId: string): Route<string> =>
   pageRoute<string>(<MyFriendListCanJoinGroup groupId={groupId} />, { name: 'MyFriendListCanJoinGroup' });
+
+/** A group's information page. */
+export const groupChatSetRoute = (groupId: string): Route =>
+  pageRoute(<GroupChatSet groupId={groupId} />, { name: 'GroupChatSet' });
 
 export const myGroupChatRoute = (): Route => pageRoute(<MyGroupChat />, { name: 'MyGroupChat' });
 
