@@ -50,7 +50,7 @@ describe('get_level_scene_list', () => {
     }
     expect((await levels('2')).map((l) => l.selected)).toEqual(['F', 'F', 'F', 'F']);
     expect((await levels('0', '1003')).map((l) => l.selected)).toEqual(['F', 'F', 'T', 'F']);
-    const ids = (await Promise.all(['0', '1', '2', '3'].map(levels))).flatMap((s) =>
+    const ids = (await Promise.all(['0', '1', '2', '3'].map((scene) => levels(scene)))).flatMap((s) =>
       s.flatMap((l) => l.activity.map((p) => p.id)),
     );
     expect(new Set(ids).size).toBe(ids.length);
