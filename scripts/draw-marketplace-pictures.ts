@@ -1,5 +1,5 @@
 // Draws the contacts hall's pictures (publish button, marketplace notice and its two buttons,
-// the "taken" mark) and the sample WeChat QR pictures the local server serves.
+// the "taken" mark) and the sample WeChat and QQ-group QR pictures the local server serves.
 // Run: npx tsx scripts/draw-marketplace-pictures.ts
 // The text is set in Noto Sans CJK (Debian: fonts-noto-cjk); VELUMO_CJK_FONT_DIR may point
 // at another folder holding NotoSansCJK-Regular.ttc and NotoSansCJK-Bold.ttc.
@@ -233,3 +233,15 @@ for (let n = 1; n <= WECHAT_QR_PICTURES; n++) {
   writeFileSync(join(root, path), bytes);
   console.log(`${path} (${bytes.length} bytes)`);
 }
+
+// The demo user's own QQ group, which the listing management shows and edits.
+const groupQr = 'dev-server/public/contacts/qq-group-1001.png';
+const groupBytes = await QRCode.toBuffer('velumo-demo://qq/group/618205937', {
+  type: 'png',
+  width: 360,
+  margin: 2,
+  errorCorrectionLevel: 'M',
+  color: { dark: '#1E6FD9', light: '#FFFFFF' },
+});
+writeFileSync(join(root, groupQr), groupBytes);
+console.log(`${groupQr} (${groupBytes.length} bytes)`);

@@ -1,5 +1,6 @@
 // The contact marketplace: listing classes, the paged listings of the hall, friend
-// requests to a listing's publisher, reward claims and publishing a listing.
+// requests to a listing's publisher, reward claims and publishing a listing. What a
+// publisher does with their own listings lives in listingManagement.ts.
 import { fail, ok, requireUser, type Area, type HandlerContext, type SeedTools } from '../area';
 import { areaState, type UserRecord, type World } from '../world';
 import { earnCash, spendCash } from './wallet';
@@ -17,7 +18,7 @@ export const contactClasses: readonly ContactClass[] = [
   { id: '3', name: '微信', min_price: '0.8', min_person_num: '10' },
 ];
 
-interface Listing {
+export interface Listing {
   id: string;
   user_id: string;
   avatar: string;
@@ -32,13 +33,26 @@ interface Listing {
   is_top: 'T' | 'F';
   is_shua: 'T' | 'F';
   createdAt: number;
+  /** When it was last refreshed: the hall lists it as if it had been published then. */
+  shuaAt?: number;
   /** Users who took the reward, each once. */
   claimedBy: string[];
 }
 
+export interface Claim {
+  contactsId: string;
+  userId: string;
+  price: string;
+  at: number;
+  /** The publisher has marked this claim as read. */
+  checked?: boolean;
+}
+
 interface MarketplaceState {
   listings: Listing[];
-  claims: { contactsId: string; userId: string; price: string; at: number }[];
+  claims: Claim[];
+  /** Publisher id -> the users who may no longer claim the publisher's listings. */
+  blacklists: Record<string, string[]>;
   nextId: number;
 }
 
@@ -48,6 +62,7 @@ export function marketplaceState(world: World): MarketplaceState {
   return areaState<MarketplaceState>(world, 'marketplace', () => ({
     listings: [],
     claims: [],
+    blacklists: {},
     nextId: 1,
   }));
 }
@@ -62,7 +77,7 @@ type ListingSeed = [
   price: string,
   personNum: number,
   hasDoNum: number,
-  flags?: { top?: boolean; shua?: boolean },
+  flags?: { top?: boolean; shua?: boolean; claimedBy?: string[]; qr?: string },
 ];
 
 const seeds: readonly ListingSeed[] = [
@@ -84,6 +99,21 @@ const seeds: readonly ListingSeed[] = [
   ['3', '1003', '星河的猫', '', '每天更新猫片', '0.80', 20, 6],
   ['3', '1002', '手作饰品', '', '手工耳环项链定制', '1.00', 30, 9],
   ['3', '1003', '周末骑行', '', '环城骑行，新手友好', '0.90', 20, 4],
+  // The demo user's own group: 2.00 an add and 5 adds left, taken by the two other users.
+  [
+    '2',
+    '1001',
+    '小鹿的萌宠群',
+    '618205937',
+    '猫狗日常，养宠经验交流',
+    '2.00',
+    7,
+    2,
+    {
+      claimedBy: ['1002', '1003'],
+      qr: 'qq-group-1001',
+    },
+  ],
 ];
 
 /** How many QR-code pictures of WeChat contacts the server ships (dev-public/contacts/wx-N.png). */
@@ -96,7 +126,7 @@ function seed(world: World, { origin }: SeedTools): void {
   seeds.forEach(([classId, userId, name, number, description, price, personNum, hasDoNum, flags], i) => {
     const cls = contactClasses.find((c) => c.id === classId)!;
     const isWeChat = cls.name.includes('微信');
-    const qr = isWeChat ? `wx-${(wechat++ % WECHAT_QR_PICTURES) + 1}` : 'none';
+    const qr = isWeChat ? `wx-${(wechat++ % WECHAT_QR_PICTURES) + 1}` : (flags?.qr ?? 'none');
     state.listings.push({
       id: String(state.nextId++),
       user_id: userId,
@@ -112,8 +142,18 @@ function seed(world: World, { origin }: SeedTools): void {
       is_top: flags?.top ? 'T' : 'F',
       is_shua: flags?.shua ? 'T' : 'F',
       createdAt: start + i * 3600_000,
-      claimedBy: [],
+      claimedBy: [...(flags?.claimedBy ?? [])],
     });
+    const listing = state.listings[state.listings.length - 1]!;
+    listing.claimedBy.forEach((claimer, n) =>
+      state.claims.push({
+        contactsId: listing.id,
+        userId: claimer,
+        price,
+        at: listing.createdAt + (n + 1) * 600_000,
+        checked: n > 0,
+      }),
+    );
   });
 }
 
@@ -122,13 +162,13 @@ function pad(n: number): string {
 }
 
 /** Wall-clock text as the server writes it (UTC+8). */
-function timeText(ms: number): string {
+export function timeText(ms: number): string {
   const d = new Date(ms + 8 * 3600_000);
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
 }
 
 /** A listing as a viewer sees it; `is_get` is the viewer's own. */
-function listingView(listing: Listing, viewer: UserRecord | null) {
+export function listingView(listing: Listing, viewer: UserRecord | null) {
   const className = contactClasses.find((c) => c.id === listing.class_id)?.name ?? '';
   return {
     id: listing.id,
@@ -152,8 +192,17 @@ function listingView(listing: Listing, viewer: UserRecord | null) {
   };
 }
 
-function page(params: Record<string, string>): number {
+export function page(params: Record<string, string>): number {
   return Math.max(1, Number.parseInt(params.page ?? '1', 10) || 1);
+}
+
+function listedAt(listing: Listing): number {
+  return Math.max(listing.createdAt, listing.shuaAt ?? 0);
+}
+
+/** Whether the publisher has blacklisted the user from their listings. */
+export function isBlacklisted(world: World, publisherId: string, userId: string): boolean {
+  return marketplaceState(world).blacklists[publisherId]?.includes(userId) ?? false;
 }
 
 // The hall can be browsed without a login, so the lists do not require one.
@@ -162,7 +211,7 @@ function contactsList({ params, world, user }: HandlerContext) {
   const p = page(params);
   const listed = marketplaceState(world)
     .listings.filter((l) => l.class_id === classId)
-    .sort((a, b) => (a.is_top === b.is_top ? b.createdAt - a.createdAt : a.is_top === 'T' ? -1 : 1));
+    .sort((a, b) => (a.is_top === b.is_top ? listedAt(b) - listedAt(a) : a.is_top === 'T' ? -1 : 1));
   return ok(
     listed.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE).map((l) => listingView(l, user)),
     '获取成功',
@@ -176,6 +225,7 @@ function getContactsRedbag(ctx: HandlerContext) {
   if (!listing) return fail('该人脉不存在');
   if (listing.user_id === user.id) return fail('不能领取自己发布的人脉奖励');
   if (listing.claimedBy.includes(user.id)) return fail('您已领取过该人脉的奖励');
+  if (isBlacklisted(ctx.world, listing.user_id, user.id)) return fail('您已被发布者拉黑，无法参与该人脉');
   if (listing.has_do_num >= listing.person_num) return fail('该人脉的添加次数已用完');
   earnCash(ctx.world, user, Number(listing.price), '添加人脉奖励');
   listing.has_do_num += 1;
@@ -184,7 +234,17 @@ function getContactsRedbag(ctx: HandlerContext) {
   return ok(null, `领取成功，奖励${listing.price}元已到账`);
 }
 
-const PRICE = /^\d+(\.\d{0,2})?$/;
+export const PRICE = /^\d+(\.\d{0,2})?$/;
+
+export function isPictureAddress(value: string): boolean {
+  return /^https?:\/\/\S+$/.test(value);
+}
+
+/** The service-charge rate of the user's level on listings (0 when the record has none). */
+export function contactsCharge(user: UserRecord): number {
+  const rate = Number((user.level_info as Record<string, unknown> | undefined)?.contacts_charge ?? 0);
+  return Number.isFinite(rate) ? rate : 0;
+}
 
 function createContacts(ctx: HandlerContext) {
   const user = requireUser(ctx);
@@ -199,15 +259,14 @@ function createContacts(ctx: HandlerContext) {
   if (name.trim() === '') return fail(`请输入${cls.name}昵称`);
   if (!isWeChat && !/^\d{5,12}$/.test(number)) return fail(`请输入正确的${cls.name}号`);
   if (description.trim() === '') return fail('请输入简介');
-  if (!/^https?:\/\/\S+$/.test(qrImage)) return fail(`请上传${cls.name}二维码`);
+  if (!isPictureAddress(qrImage)) return fail(`请上传${cls.name}二维码`);
   const price = p.price ?? '';
   if (!PRICE.test(price) || Number(price) < Number(cls.min_price))
     return fail(`单价不能低于${cls.min_price}元`);
   const count = p.person_num ?? '';
   if (!/^\d+$/.test(count) || Number(count) < Number(cls.min_person_num))
     return fail(`添加数量不能少于${cls.min_person_num}个`);
-  const rate = Number((user.level_info as Record<string, unknown> | undefined)?.contacts_charge ?? 0);
-  const cost = (1 + (Number.isFinite(rate) ? rate : 0)) * Number(price) * Number(count);
+  const cost = (1 + contactsCharge(user)) * Number(price) * Number(count);
   const refused = spendCash(ctx.world, user, cost, `发布${cls.name}人脉`);
   if (refused) return refused;
   const state = marketplaceState(ctx.world);

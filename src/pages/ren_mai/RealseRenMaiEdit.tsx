@@ -1,18 +1,24 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { textOf } from '../../lib/text';
 import { useUserModel } from '../../models/user';
 import { request } from '../../net/request';
-import { pickImage } from '../../platform/imagePicker';
 import { popRoute, useNavigator, useRoute } from '../../toolkit/navigator';
 import { Scaffold } from '../../toolkit/Scaffold';
 import { u } from '../../toolkit/units';
 import { ShowAwaitDialog } from '../../views/showAwaitDialog';
 import { Toast } from '../../views/toast';
-import { storedAddress, uploadImage } from '../../views/uploadImage';
 import { openRechargeDialog } from '../wallet/RechargeDialog';
-import { chargePercent, digitsOnly, isWeChatClass, priceFilter, PUBLISHED, totalMoney } from './publishForm';
-
-export const UPLOAD_FAILED = '二维码上传失败,请重试';
+import { ContactRows, FormRow, QR_PLACEHOLDER, QrPictureField, SubmitButton } from './ListingFormRows';
+import { uploadPicked, usePickedPicture } from './pickedPicture';
+import {
+  chargePercent,
+  digitsOnly,
+  isWeChatClass,
+  priceFilter,
+  PUBLISHED,
+  totalMoney,
+  UPLOAD_FAILED,
+} from './publishForm';
 
 export interface RealseRenMaiEditProps {
   classId: string;
@@ -20,41 +26,6 @@ export interface RealseRenMaiEditProps {
   /** Shown in the hints only: the server decides what it accepts. */
   minPrice: string;
   minPersonNum: string;
-}
-
-function Row({
-  label,
-  hint,
-  value,
-  onChange,
-  unit,
-}: {
-  label: string;
-  hint: string;
-  value: string;
-  onChange: (typed: string) => void;
-  unit?: string;
-}): ReactNode {
-  return (
-    <div className="renmai-row" style={{ height: u(50) }}>
-      <label style={{ fontSize: u(15) }}>{label}</label>
-      <div className="renmai-field">
-        <input
-          type="text"
-          aria-label={label}
-          value={value}
-          placeholder={hint}
-          onChange={(e) => onChange(e.target.value)}
-          style={{ fontSize: u(15) }}
-        />
-        {unit && (
-          <span className="renmai-unit" style={{ fontSize: u(15), marginLeft: u(6) }}>
-            {unit}
-          </span>
-        )}
-      </div>
-    </div>
-  );
 }
 
 /** The form that publishes a paid contact listing of one class. */
@@ -67,31 +38,17 @@ export default function RealseRenMaiEdit({
   const navigator = useNavigator();
   const route = useRoute();
   const { user } = useUserModel();
-  const weChat = isWeChatClass(className);
-  const [picture, setPicture] = useState<File | null>(null);
-  const [preview, setPreview] = useState<string | null>(null);
+  const { picture, preview, pick } = usePickedPicture();
   const [name, setName] = useState('');
   // A WeChat contact has no number of its own: the class name stands in for it.
-  const [number, setNumber] = useState(() => (weChat ? className : ''));
+  const [number, setNumber] = useState(() => (isWeChatClass(className) ? className : ''));
   const [description, setDescription] = useState('');
   const [price, setPrice] = useState('');
   const [count, setCount] = useState('');
 
-  useEffect(() => {
-    if (!picture) return;
-    const address = URL.createObjectURL(picture);
-    setPreview(address);
-    return () => URL.revokeObjectURL(address);
-  }, [picture]);
-
   // Read afresh on every draw, so both lines follow the user record when it arrives.
   const rate = textOf(user, 'level_info', 'contacts_charge');
   const total = totalMoney(price, count, rate);
-
-  const getImage = async () => {
-    const picked = await pickImage();
-    if (picked) setPicture(picked);
-  };
 
   const check = (): string | null => {
     if (!picture) return `请上传${className}二维码`;
@@ -112,14 +69,7 @@ export default function RealseRenMaiEdit({
     const overlay = popRoute(<ShowAwaitDialog />);
     void navigator.push(overlay);
     const fields = { name, number, description, person_num: count, price };
-    let address: string | null = null;
-    try {
-      // A list of its own: the upload puts the compressed copy in its place, and the picked
-      // picture must stay for another try.
-      address = storedAddress(await uploadImage.upLoadImage([picture]));
-    } catch {
-      address = null;
-    }
+    const address = await uploadPicked(picture);
     if (address === null) {
       navigator.removeRoute(overlay);
       void Toast.toast(UPLOAD_FAILED);
@@ -143,39 +93,25 @@ export default function RealseRenMaiEdit({
       background="#fff"
     >
       <div className="renmai-form">
-        <Row label={`${className}昵称`} hint={`请输入你的${className}昵称`} value={name} onChange={setName} />
-        {!weChat && (
-          <Row
-            label={`${className}号`}
-            hint={`请输入你的${className}号`}
-            value={number}
-            onChange={(typed) => setNumber(digitsOnly(typed))}
-          />
-        )}
-        <Row label="简介" hint="请输入简介（20字）" value={description} onChange={setDescription} />
-        <div style={{ fontSize: u(15), color: '#333', margin: `${u(20)} 0` }}>{`${className}二维码`}</div>
-        <button
-          type="button"
-          className="renmai-qr"
-          aria-label={`上传${className}二维码`}
-          onClick={() => void getImage()}
-          style={{ width: u(140), height: u(140), borderRadius: u(10) }}
-        >
-          <img
-            src={picture && preview ? preview : 'assets/task/add_code.png'}
-            alt=""
-            data-testid="qr-picture"
-          />
-        </button>
+        <ContactRows
+          className={className}
+          name={name}
+          number={number}
+          description={description}
+          onName={setName}
+          onNumber={setNumber}
+          onDescription={setDescription}
+        />
+        <QrPictureField className={className} src={preview ?? QR_PLACEHOLDER} onPick={() => void pick()} />
         <div style={{ height: u(20) }} />
-        <Row
+        <FormRow
           label="添加单价"
           hint={`设置单个添加价格，至少${minPrice}元`}
           value={price}
           onChange={(typed) => setPrice(priceFilter(typed))}
           unit="元"
         />
-        <Row
+        <FormRow
           label="添加数量"
           hint={`设置添加数量（至少${minPersonNum}个）`}
           value={count}
@@ -200,14 +136,7 @@ export default function RealseRenMaiEdit({
           </svg>
           <span style={{ color: 'rgba(0,0,0,0.45)', marginLeft: u(4) }}>服务费{chargePercent(rate)}%</span>
         </div>
-        <button
-          type="button"
-          className="renmai-submit"
-          onClick={() => void create_contacts()}
-          style={{ marginTop: u(50), height: u(45), borderRadius: u(10), fontSize: u(16) }}
-        >
-          确认发布
-        </button>
+        <SubmitButton label="确认发布" onClick={() => void create_contacts()} />
       </div>
     </Scaffold>
   );

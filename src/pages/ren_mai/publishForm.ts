@@ -1,5 +1,8 @@
 import { fixed, parseDecimal, percentText } from '../../lib/money';
 
+/** Our own word for an upload that gave no picture address: nothing is sent then. */
+export const UPLOAD_FAILED = '二维码上传失败,请重试';
+
 /** What the publish form closes with when its listing was published. */
 export const PUBLISHED = 'published';
 

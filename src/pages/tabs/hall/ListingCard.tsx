@@ -1,27 +1,7 @@
 import type { ReactNode } from 'react';
 import { textOf, type JsonMap } from '../../../lib/text';
 import { u } from '../../../toolkit/units';
-
-const RED = '#FE353D';
-const BLUE = '#318CFE';
-
-function Badge({ label, color, tint }: { label: string; color: string; tint: string }): ReactNode {
-  return (
-    <span
-      className="listing-badge"
-      style={{
-        color,
-        background: tint,
-        fontSize: u(11),
-        padding: `0 ${u(4)}`,
-        borderRadius: u(3),
-        marginRight: u(5),
-      }}
-    >
-      {label}
-    </span>
-  );
-}
+import { ListingAvatar, ListingTags } from './listingParts';
 
 function CardButton({ label, onClick }: { label: string; onClick: () => void }): ReactNode {
   return (
@@ -53,17 +33,10 @@ export function ListingCard({
       data-testid="listing-card"
       style={{ margin: `0 ${u(10)} ${u(10)}`, padding: u(10), borderRadius: u(10), gap: u(10) }}
     >
-      <div className="listing-avatar" style={{ width: u(63), height: u(63), borderRadius: u(8) }}>
-        <img src={value('avatar')} alt="" />
-        <div className="listing-earn" style={{ height: u(17) }}>
-          <span style={{ fontSize: u(13) }}>赚{value('price')}</span>
-          <span style={{ fontSize: u(9) }}>元</span>
-        </div>
-      </div>
+      <ListingAvatar listing={listing} />
       <div className="listing-main" style={{ gap: u(8) }}>
         <div className="listing-row">
-          {value('is_top') === 'T' && <Badge label="置顶" color={RED} tint="rgba(254,53,61,0.1)" />}
-          {value('is_shua') === 'T' && <Badge label="刷新" color={BLUE} tint="rgba(49,140,254,0.1)" />}
+          <ListingTags listing={listing} />
           <span className="listing-name" style={{ fontSize: u(15), marginRight: u(8) }}>
             {value('name')}
           </span>
