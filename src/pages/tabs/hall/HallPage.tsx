@@ -1,4 +1,4 @@
-import { lazy, useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { lazy, useEffect, useState, type ReactNode } from 'react';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -8,7 +8,8 @@ import { colors } from '../../../models/app';
 import { request } from '../../../net/request';
 import { pageRoute, useNavigator } from '../../../toolkit/navigator';
 import { SwipeView, TabBar } from '../../../toolkit/SwipeTabs';
-import { designScale, u } from '../../../toolkit/units';
+import { useCollapsingHeader } from '../../../toolkit/collapsingHeader';
+import { u } from '../../../toolkit/units';
 import { bus } from '../../../views/event_bus';
 import { followBannerLink } from './bannerLink';
 import HallPageItems from './HallPageItems';
@@ -59,7 +60,7 @@ export default function HallPage(): ReactNode {
   const [classes, setClasses] = useState<JsonMap[] | null>(null);
   const [banners, setBanners] = useState<JsonMap[]>([]);
   const [selected, setSelected] = useState(0);
-  const header = useRef<HTMLDivElement>(null);
+  const { header, onScrollCapture, expand } = useCollapsingHeader('hall', COLLAPSIBLE);
 
   useEffect(() => {
     let live = true;
@@ -77,23 +78,9 @@ export default function HallPage(): ReactNode {
     };
   }, []);
 
-  const setCollapse = (px: number) => {
-    const el = header.current;
-    if (!el) return;
-    el.style.setProperty('--hall-collapse', `${px}px`);
-    el.style.setProperty('--hall-collapse-ratio', String(px / (COLLAPSIBLE * designScale())));
-  };
-
-  // The shown listing page scrolls the header away first, then slides under its pinned bar.
-  const onListScroll = (e: UIEvent) => {
-    const el = e.target as HTMLElement;
-    if (!el.classList?.contains('paged-list')) return;
-    setCollapse(Math.min(Math.max(el.scrollTop, 0), COLLAPSIBLE * designScale()));
-  };
-
   const select = (index: number) => {
     // A class page that comes into view starts at its top, under the whole header.
-    setCollapse(0);
+    expand();
     setSelected(index);
   };
 
@@ -105,7 +92,7 @@ export default function HallPage(): ReactNode {
   const shown = classes ?? [];
   return (
     <div className="hall-page">
-      <div className="hall-body" style={{ top: u(TOOLBAR + TAB_BAR) }} onScrollCapture={onListScroll}>
+      <div className="hall-body" style={{ top: u(TOOLBAR + TAB_BAR) }} onScrollCapture={onScrollCapture}>
         <SwipeView
           count={shown.length}
           index={selected}

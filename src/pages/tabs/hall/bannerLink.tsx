@@ -1,9 +1,9 @@
 import { lazy } from 'react';
 import { text } from '../../../lib/text';
 import { pageRoute, type NavigatorState } from '../../../toolkit/navigator';
+import { wenZhangDetailRoute } from '../../wen_zhang/articleRoutes';
 import { callQQ, keepToAlbum, qqNumber } from './outsideJumps';
 
-const WenZhangDetail = lazy(() => import('../../wen_zhang/WenZhangDetail'));
 const NewDetail = lazy(() => import('../../h5/NewDetail'));
 const FriendsSet = lazy(() => import('../../friends/FriendsSet'));
 const GroupChatSet = lazy(() => import('../../friends/GroupChatSet'));
@@ -64,7 +64,7 @@ export function followBannerLink(navigator: NavigatorState, link: unknown): void
   if (!action) return;
   switch (action.kind) {
     case 'article':
-      void navigator.push(pageRoute(<WenZhangDetail id={action.id} />));
+      void navigator.push(wenZhangDetailRoute(action.id));
       return;
     case 'web':
       void navigator.push(pageRoute(<NewDetail url={action.url} />));
