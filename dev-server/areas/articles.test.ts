@@ -89,7 +89,7 @@ describe('project_detail', () => {
 describe('search_projects', () => {
   it.each([
     ['a word of a title', '读书会', ['102']],
-    ['the exact id', '118', ['118']],
+    ['the exact id', '119', ['119']],
     ['a part of an id', '11', []],
     ['a word nobody wrote', '火星', []],
   ])('finds by %s', async (_name, keywords, ids) => {
@@ -117,7 +117,7 @@ describe('add_index_top_project', () => {
   it.each([
     ["another user's article", '1001', '102', '41'],
     ['an unknown package', '1001', '105', '99'],
-    ['an article under review', '1001', '119', '41'],
+    ['an article under review', '1001', '106', '41'],
   ])('refuses %s and charges nothing', async (_name, userId, project_id, level_item_id) => {
     const before = await money(userId);
     expect((await reply('add_index_top_project', userId, { project_id, level_item_id })).code).toBe(0);
@@ -146,7 +146,8 @@ describe('my_projects', () => {
   it("lists the user's own articles with cover, state and refreshes left; a user without articles gets none", async () => {
     const mine = await rows('my_projects', '1001');
     expect(mine.every((r) => r.user_id === '1001')).toBe(true);
-    expect(mine.find((r) => r.id === '118')).toMatchObject({ status_text: '已发布', shua_num: '3' });
+    expect(mine.find((r) => r.id === '119')).toMatchObject({ status_text: '已发布', shua_num: '3' });
+    expect(mine[0]).toMatchObject({ id: '119', status_text: '已发布' });
     expect(mine.find((r) => r.id === GUIDE_ARTICLE_ID)?.pic_images).toMatch(/pic-1\.svg$/);
     // The customer service account writes no articles.
     await control(server, 'POST', 'world', { path: ['tokens', 'dev-token-1'], value: '1' });

@@ -62,7 +62,7 @@ const DAY_MS = 24 * 3600_000;
 /** The article of the home banner "1|101". */
 export const GUIDE_ARTICLE_ID = '101';
 /** An article whose body tries everything a body must not do. */
-export const HOSTILE_ARTICLE_ID = '117';
+export const HOSTILE_ARTICLE_ID = '118';
 
 export function articlesState(world: World): ArticlesState {
   return areaState<ArticlesState>(world, 'articles', () => ({ articles: [], headlines: [], nextSlotId: 1 }));
@@ -108,6 +108,7 @@ const seeds: readonly ArticleSeed[] = [
   ['1', '1003', '手机摄影的五个小技巧，随手拍出大片感', [4, 2, 1, 6, 5, 3], { tui: true, shua: true }],
   ['1', '1002', '城东晨跑团每天六点半集合，欢迎新朋友', [], { tui: true }],
   ['1', '1001', '我家猫咪的一天：从早到晚都在睡觉', [5]],
+  ['2', '1001', '我的副业记账表（审核中）', [5], { review: true }],
   ['1', '1003', '旅行攻略：三天两夜的海边小城', [2, 6]],
   ['1', '1002', '手作饰品入门：一根铜丝做一对耳环', [6, 4, 1]],
   ['1', '1003', '新手健身计划：每周三次就够了', []],
@@ -121,7 +122,6 @@ const seeds: readonly ArticleSeed[] = [
   ['3', '1002', '本周末同城市集，吃喝玩乐一次逛完', [2, 3, 5, 6]],
   ['3', '1003', '一篇带着奇怪代码的文章', [2], { hostile: true }],
   ['4', '1001', '招募城市合伙人：一起把Velumo带到你的城市', [6], { shuaNum: 3 }],
-  ['2', '1001', '我的副业记账表（审核中）', [5], { review: true }],
 ];
 
 function body(seed: ArticleSeed, origin: string): string {
@@ -167,7 +167,7 @@ function seed(world: World, { origin }: SeedTools): void {
   });
   // Two articles hold a headline slot from the start.
   const now = Date.now();
-  for (const projectId of ['103', '113']) {
+  for (const projectId of ['103', '114']) {
     state.headlines.push({ id: String(state.nextSlotId++), projectId, at: now, until: now + 30 * DAY_MS });
   }
 }

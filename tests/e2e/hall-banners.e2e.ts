@@ -16,7 +16,7 @@ function cases(dev: DevControl): [link: string, effect: Effect][] {
   const web = `${dev.info.apiOrigin}/dev-public/accounts/banner.html?n=1`;
   const qr = `${dev.info.apiOrigin}/dev-public/contacts/wx-2.png`;
   return [
-    ['1|101', { page: '文章 101' }],
+    ['1|101', { page: 'Velumo新手指南：三步发布你的第一篇文章' }],
     [`2|${web}`, { web }],
     ['3|10001', { launch: chat('10001') }],
     ['3|007', { launch: chat('7') }],

@@ -87,7 +87,8 @@ export function ArticleCard({ article, variant, onTap, onPictureTap }: ArticleCa
       style={{
         height: u(albumGridHeight(pictures.length)),
         margin: `${u(10)} 0`,
-        gridTemplateColumns: `repeat(5, ${u(side)})`,
+        // Cells share the width the row has; their height is the screen's cell side.
+        gridTemplateColumns: 'repeat(5, minmax(0, 1fr))',
         gridAutoRows: u(side),
         columnGap: u(5),
       }}
