@@ -31,12 +31,12 @@ export async function articleOf(dev: DevControl, id: string): Promise<Record<str
   return (json as { data: Record<string, unknown> }).data;
 }
 
-/** The server's settings with `ad_show_charge` replaced (or taken out, for undefined). */
-export async function settingsWithAdCharge(dev: DevControl, charge: string | undefined): Promise<void> {
+/** The server's settings (`get_version`) with one value replaced, or taken out for undefined. */
+export async function settingsWith(dev: DevControl, key: string, value: string | undefined): Promise<void> {
   const { json } = await dev.post('get_version');
   const data = { ...(json as { data: Record<string, unknown> }).data };
-  if (charge === undefined) delete data.ad_show_charge;
-  else data.ad_show_charge = charge;
+  if (value === undefined) delete data[key];
+  else data[key] = value;
   await dev.reply('get_version', { body: { code: 1, msg: '', data } });
 }
 

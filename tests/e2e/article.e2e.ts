@@ -6,7 +6,7 @@ import {
   articleTitle,
   launchedUrls,
   openDetail,
-  settingsWithAdCharge,
+  settingsWith,
   topRoute,
   weChat,
 } from './article-helpers';
@@ -109,7 +109,7 @@ test.describe('the advert chance', () => {
       openApp,
       dev,
     }) => {
-      await settingsWithAdCharge(dev, charge);
+      await settingsWith(dev, 'ad_show_charge', charge);
       await startIntoShell(page, openApp);
       for (const id of ['101', '102']) {
         await openDetail(page, id);

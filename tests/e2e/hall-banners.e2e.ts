@@ -75,7 +75,8 @@ test('a banner tap follows its link by type, and the other links do nothing', as
       expect(await routeIds(page), link).toEqual(routes);
       expect(after, link).toEqual(before);
     } else if ('page' in effect) {
-      await expect(page.locator('.nav-route').last().getByText(effect.page), link).toBeVisible();
+      // The first match: an article's title shows again in its body and its recommendations.
+      await expect(page.locator('.nav-route').last().getByText(effect.page).first(), link).toBeVisible();
       expect(after.launchedUrls, link).toEqual(before.launchedUrls);
     } else if ('web' in effect) {
       await expect(page.getByTestId('web-view'), link).toHaveAttribute('src', effect.web);

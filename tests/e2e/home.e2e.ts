@@ -10,10 +10,11 @@ import {
   pullDownAt,
   requestCount,
   scrollToEnd,
+  settingsWith,
   topRoute,
 } from './article-helpers';
 import { routeIds } from './hall-helpers';
-import { closeHomeNotice, forgetToken, homeNotice, startIntoShell } from './shell-helpers';
+import { closeHomeNotice, forgetToken, homeNotice, startIntoShell, waitForHomeNotice } from './shell-helpers';
 
 test.use({ loggedIn: true });
 
@@ -25,12 +26,7 @@ test('the notice opens once over a new shell, ignores taps beside its button and
   dev,
 }) => {
   await startIntoShell(page, openApp, { keepNotice: true });
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(100);
-      return homeNotice(page).count();
-    })
-    .toBe(1);
+  await waitForHomeNotice(page);
   const picture = homeNotice(page).locator('img');
   await expect(picture).toHaveAttribute('src', `${dev.info.apiOrigin}/dev-public/images/update-banner.svg`);
   await expect(picture).toBeVisible();
@@ -51,12 +47,7 @@ test('the notice opens once over a new shell, ignores taps beside its button and
 
   // Another creation of the page opens its own notice, which back closes too.
   await openPage(page, 'tabs/index/IndexPage');
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(100);
-      return homeNotice(page).count();
-    })
-    .toBe(1);
+  await waitForHomeNotice(page);
   await pressBack(page);
   await expect(homeNotice(page)).toHaveCount(0);
   expect(await routeIds(page)).toEqual(['home', 'tabs/index/IndexPage']);
@@ -67,10 +58,7 @@ test('a missing notice picture leaves the error mark, and the button still close
   openApp,
   dev,
 }) => {
-  const { json } = await dev.post('get_version');
-  const data = { ...(json as { data: Record<string, unknown> }).data };
-  delete data.image;
-  await dev.reply('get_version', { body: { code: 1, msg: '', data } });
+  await settingsWith(dev, 'image', undefined);
   await startIntoShell(page, openApp, { keepNotice: true });
   await expect
     .poll(async () => {

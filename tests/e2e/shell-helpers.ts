@@ -24,16 +24,24 @@ export async function startIntoShell(
 export const homeNotice = (page: Page) => page.getByTestId('import-notice');
 
 /**
- * Waits for the home tab's notice and closes it with its button. With the test clock
- * installed (`clock`), the clock is run on until the notice shows.
+ * Waits until the home tab's notice shows. With the test clock installed (`clock`), the
+ * clock is run on until it does.
  */
-export async function closeHomeNotice(page: Page, { clock = true }: { clock?: boolean } = {}): Promise<void> {
+export async function waitForHomeNotice(
+  page: Page,
+  { clock = true }: { clock?: boolean } = {},
+): Promise<void> {
   await expect
     .poll(async () => {
       if (clock) await page.clock.runFor(100);
       return homeNotice(page).count();
     })
     .toBe(1);
+}
+
+/** Waits for the home tab's notice (as `waitForHomeNotice` does) and closes it with its button. */
+export async function closeHomeNotice(page: Page, options: { clock?: boolean } = {}): Promise<void> {
+  await waitForHomeNotice(page, options);
   await homeNotice(page).getByRole('button', { name: '关闭公告' }).click();
   await expect(homeNotice(page)).toHaveCount(0);
 }

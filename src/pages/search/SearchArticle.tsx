@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { isOk, listOf, rowsOf, text, textOf, type JsonMap } from '../../lib/text';
+import { isOk, rowsOf, textOf, type JsonMap } from '../../lib/text';
 import { request } from '../../net/request';
 import { prefs } from '../../platform/prefs';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
@@ -8,10 +8,8 @@ import type { PagedList } from '../../toolkit/paging';
 import { BackArrow, Scaffold } from '../../toolkit/Scaffold';
 import { u } from '../../toolkit/units';
 import { NoMore } from '../../views/noMore';
-import { openPhotoViewGallery } from '../../views/photoViewGallery';
 import { Toast } from '../../views/toast';
-import { ArticleCard } from '../wen_zhang/ArticleCard';
-import { wenZhangDetailRoute } from '../wen_zhang/articleRoutes';
+import { ArticleRow } from '../wen_zhang/ArticleRow';
 import { CHIP_COUNT, historyWith, readHistory, SEARCH_HISTORY } from './searchHistory';
 import './search.css';
 
@@ -179,20 +177,7 @@ export default function SearchArticle(): ReactNode {
               <div style={{ height: u(10) }} />
             )
           }
-          renderItem={(article) => (
-            <ArticleCard
-              article={article}
-              variant="list"
-              onTap={() => void navigator.push(wenZhangDetailRoute(textOf(article, 'id')))}
-              onPictureTap={(index) =>
-                void openPhotoViewGallery(navigator, {
-                  images: listOf(article, 'pic_album').map((p) => text(p)),
-                  index,
-                  heroTag: 'haha',
-                })
-              }
-            />
-          )}
+          renderItem={(article) => <ArticleRow article={article} variant="list" />}
         />
       </div>
     </Scaffold>

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { settings } from '../../app/config';
-import { isJsonMap, isOk, listOf, rowsOf, text, textOf, type JsonMap } from '../../lib/text';
+import { isJsonMap, isOk, rowsOf, textOf, type JsonMap } from '../../lib/text';
 import { colors } from '../../models/app';
 import { userModel } from '../../models/user';
 import { request } from '../../net/request';
@@ -14,9 +14,8 @@ import { ListViewNoneStyle } from '../../views/ListViewNoneStyle';
 import { openPhotoViewGallery } from '../../views/photoViewGallery';
 import { friendsSetRoute } from '../friends/friendRoutes';
 import { drawsAdvert } from './advertChance';
-import { ArticleCard } from './ArticleCard';
+import { ArticleRow } from './ArticleRow';
 import { isLaunchableLink, sanitizeArticleHtml } from './articleHtml';
-import { wenZhangDetailRoute } from './articleRoutes';
 import { openShareCard } from './ShareCard';
 import './article.css';
 
@@ -177,19 +176,7 @@ export default function WenZhangDetail({ id, random = Math.random }: WenZhangDet
               <span style={{ fontSize: u(13), color: colors.hint }}>(按推荐排行)</span>
             </div>
             {recommendations.map((item, i) => (
-              <ArticleCard
-                key={i}
-                article={item}
-                variant="list"
-                onTap={() => void navigator.push(wenZhangDetailRoute(textOf(item, 'id')))}
-                onPictureTap={(index) =>
-                  void openPhotoViewGallery(navigator, {
-                    images: listOf(item, 'pic_album').map((p) => text(p)),
-                    index,
-                    heroTag: 'haha',
-                  })
-                }
-              />
+              <ArticleRow key={i} article={item} variant="list" />
             ))}
           </section>
         )}

@@ -1,8 +1,4 @@
 import { lazy, useEffect, useState, type ReactNode } from 'react';
-import { Autoplay, Pagination } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
-import 'swiper/css/pagination';
 import { isJsonMap, isOk, listOf, textOf, type JsonMap } from '../../../lib/text';
 import { colors } from '../../../models/app';
 import { request } from '../../../net/request';
@@ -10,6 +6,7 @@ import { pageRoute, useNavigator } from '../../../toolkit/navigator';
 import { SwipeView, TabBar } from '../../../toolkit/SwipeTabs';
 import { useCollapsingHeader } from '../../../toolkit/collapsingHeader';
 import { u } from '../../../toolkit/units';
+import { BannerCarousel } from '../../../views/BannerCarousel';
 import { bus } from '../../../views/event_bus';
 import { followBannerLink } from './bannerLink';
 import HallPageItems from './HallPageItems';
@@ -25,34 +22,6 @@ const CAROUSEL = 170;
 const COLLAPSIBLE = HEADER - TOOLBAR - TAB_BAR;
 
 const asMaps = (reply: unknown): JsonMap[] => listOf(reply, 'data').map((row) => (isJsonMap(row) ? row : {}));
-
-function BannerCarousel({ banners, onTap }: { banners: JsonMap[]; onTap: (banner: JsonMap) => void }) {
-  if (banners.length === 0) return null;
-  const loop = banners.length > 1;
-  return (
-    <Swiper
-      key={banners.length}
-      className="hall-carousel"
-      modules={[Autoplay, Pagination]}
-      autoplay={loop ? { delay: 3000, disableOnInteraction: false } : false}
-      loop={loop}
-      pagination={{ clickable: false }}
-      style={{ height: u(CAROUSEL) }}
-    >
-      {banners.map((banner, i) => (
-        <SwiperSlide key={i}>
-          <img
-            className="hall-banner"
-            data-testid="hall-banner"
-            src={textOf(banner, 'content_images')}
-            alt=""
-            onClick={() => onTap(banner)}
-          />
-        </SwiperSlide>
-      ))}
-    </Swiper>
-  );
-}
 
 /** The contacts hall tab: banners, one listing page per class, and the publish button. */
 export default function HallPage(): ReactNode {
@@ -111,7 +80,14 @@ export default function HallPage(): ReactNode {
         style={{ height: `calc(${u(HEADER)} - var(--hall-collapse, 0px))` }}
       >
         <div className="hall-carousel-box" style={{ height: u(CAROUSEL) }}>
-          <BannerCarousel banners={banners} onTap={(banner) => followBannerLink(navigator, banner.url)} />
+          <BannerCarousel
+            banners={banners}
+            onTap={(banner) => followBannerLink(navigator, banner.url)}
+            height={CAROUSEL}
+            className="hall-carousel"
+            bannerClassName="hall-banner"
+            testId="hall-banner"
+          />
         </div>
         <TabBar
           className="hall-tabs"

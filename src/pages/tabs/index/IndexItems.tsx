@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { isOk, listOf, rowsOf, text, textOf, type JsonMap } from '../../../lib/text';
+import { isOk, rowsOf, textOf, type JsonMap } from '../../../lib/text';
 import { request, requestPage } from '../../../net/request';
 import { useNavigator } from '../../../toolkit/navigator';
 import { emptyEndFooter, PagedListView, useEndReached } from '../../../toolkit/PagedListView';
 import { usePagedList } from '../../../toolkit/paging';
 import { u } from '../../../toolkit/units';
-import { openPhotoViewGallery } from '../../../views/photoViewGallery';
-import { ArticleCard } from '../../wen_zhang/ArticleCard';
+import { ArticleRow } from '../../wen_zhang/ArticleRow';
 import { headlineGridHeight } from '../../wen_zhang/articleLayout';
 import { wenZhangDetailRoute, wenZhangGuDingRoute } from '../../wen_zhang/articleRoutes';
 import './index.css';
@@ -109,20 +108,7 @@ export default function IndexItems({ classId, topInset }: IndexItemsProps): Reac
       }
       footer={(l) => emptyEndFooter(l, endReached, END_TEXT, 30)}
       itemKey={(article, i) => `${textOf(article, 'id')}-${i}`}
-      renderItem={(article) => (
-        <ArticleCard
-          article={article}
-          variant="feed"
-          onTap={() => openDetail(textOf(article, 'id'))}
-          onPictureTap={(index) =>
-            void openPhotoViewGallery(navigator, {
-              images: listOf(article, 'pic_album').map((p) => text(p)),
-              index,
-              heroTag: 'haha',
-            })
-          }
-        />
-      )}
+      renderItem={(article) => <ArticleRow article={article} variant="feed" />}
     />
   );
 }

@@ -9,8 +9,8 @@ import { u } from '../../../toolkit/units';
 import { haveAuth } from '../../auth/haveAuth';
 import { loginPageRoute } from '../../auth/loginRoute';
 import { realseWenZhangEditRoute, searchArticleRoute } from '../../wen_zhang/articleRoutes';
+import { BannerCarousel } from '../../../views/BannerCarousel';
 import { bannerLinkParts, followBannerLink } from '../hall/bannerLink';
-import { HomeBanners } from './HomeBanners';
 import { showImportNotice } from './ImportNotice';
 import IndexItems from './IndexItems';
 import './index.css';
@@ -98,7 +98,24 @@ export default function IndexPage(): ReactNode {
         style={{ height: `calc(${u(HEADER)} - var(--home-collapse, 0px))` }}
       >
         <div className="home-carousel-box" style={{ top: u(TOOLBAR), height: u(CAROUSEL) }}>
-          <HomeBanners banners={banners} onTap={tapBanner} />
+          <BannerCarousel
+            banners={banners}
+            onTap={tapBanner}
+            height={CAROUSEL}
+            className="home-carousel"
+            bannerClassName="home-banner"
+            testId="home-banner"
+            // Each banner over 0.92 of the width, its neighbours peeking in at the sides.
+            slidesPerView={1 / 0.92}
+            centeredSlides
+            speed={300}
+            bannerStyle={{
+              height: u(115),
+              width: `calc(100% - ${u(10)})`,
+              margin: `0 ${u(5)}`,
+              borderRadius: u(10),
+            }}
+          />
         </div>
         <div className="home-toolbar" style={{ height: u(TOOLBAR), padding: `0 ${u(15)}`, gap: u(12) }}>
           <img src="assets/index/logo_text.png" alt="Velumo" style={{ width: u(38), height: u(16) }} />
