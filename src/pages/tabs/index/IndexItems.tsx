@@ -39,7 +39,6 @@ function HeadlineGrid({ entries, onOpen }: { entries: JsonMap[]; onOpen: (entry:
           data-testid="headline-cell"
           onClick={() => onOpen(entry)}
         >
-          {/* Headline pictures change with every purchase: no cache of their own. */}
           <img src={textOf(entry, 'pic_images')} alt="" style={{ borderRadius: u(5) }} />
           <span className="headline-cell-title" style={{ fontSize: u(11) }}>
             {textOf(entry, 'title')}
