@@ -49,6 +49,8 @@ export function clientConfig(env: Env) {
     rewardPlacementId: defaults.rewardPlacementId,
     interstitialPlacementId: defaults.interstitialPlacementId,
     wechatAppId: defaults.wechatAppId,
+    /** Handed to WeChat beside the app id; a placeholder, no real universal link. */
+    wechatUniversalLink: defaults.wechatUniversalLink,
     gameWall: {
       ordinary: gameWallPair(env, 'VELUMO_GAME_WALL', defaults.gameWallAppId, defaults.gameWallAppSecret),
       vip: gameWallPair(

@@ -72,7 +72,7 @@ function seedContent(origin: string): ContentItem[] {
   // Banner links are "<type digit>|<payload>": 1 an article, 2 an in-app web page, 3 a QQ
   // chat, 4 a QR picture for WeChat's scanner, 5 a profile, 6 a group page, 7 a QQ group card.
   const banners: [type: string, links: string[]][] = [
-    ['1', [`2|${origin}/dev-public/accounts/banner.html?n=1`, '1|101', '6|7', '7|563829104']],
+    ['1', [`2|${origin}/dev-public/accounts/banner.html?n=1`, '1|101', '6|7', '7|563829104', '5|1003']],
     [
       '15',
       [

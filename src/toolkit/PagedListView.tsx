@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { NoMore } from '../views/noMore';
 import { Spinner } from '../views/Spinner';
@@ -42,6 +42,43 @@ export function loadingFooter<T>(list: PagedList<T>): ReactNode {
       </div>
     );
   return <div style={{ height: u(44) }} />;
+}
+
+/**
+ * Whether a good reply has left the list empty since it was made. From then on an empty list
+ * reads as the end (a pull-down that empties it again shows the end text, not a spinner).
+ */
+export function useEndReached<T>(list: PagedList<T>): boolean {
+  const [endReached, setEndReached] = useState(false);
+  const { loaded, loading } = list;
+  const empty = list.items.length === 0;
+  useEffect(() => {
+    if (loaded && !loading && empty) setEndReached(true);
+  }, [loaded, loading, empty]);
+  return endReached;
+}
+
+/**
+ * The footer of a list whose end text stands only in place of an empty list, `gap` design
+ * units below what is above it: the end text once `endReached`, a spinner before; while the
+ * list holds items, a spinner while a further page loads.
+ */
+export function emptyEndFooter<T>(
+  list: PagedList<T>,
+  endReached: boolean,
+  endText: string,
+  gap: number,
+): ReactNode {
+  if (list.items.length > 0) return loadingFooter(list);
+  return endReached ? (
+    <div style={{ paddingTop: u(gap) }}>
+      <NoMore text={endText} />
+    </div>
+  ) : (
+    <div className="paged-footer" style={{ paddingTop: u(gap) }}>
+      <Spinner />
+    </div>
+  );
 }
 
 /**

@@ -16,7 +16,7 @@ function cases(dev: DevControl): [link: string, effect: Effect][] {
   const web = `${dev.info.apiOrigin}/dev-public/accounts/banner.html?n=1`;
   const qr = `${dev.info.apiOrigin}/dev-public/contacts/wx-2.png`;
   return [
-    ['1|101', { page: '文章 101' }],
+    ['1|101', { page: 'Velumo新手指南：三步发布你的第一篇文章' }],
     [`2|${web}`, { web }],
     ['3|10001', { launch: chat('10001') }],
     ['3|007', { launch: chat('7') }],
@@ -75,7 +75,8 @@ test('a banner tap follows its link by type, and the other links do nothing', as
       expect(await routeIds(page), link).toEqual(routes);
       expect(after, link).toEqual(before);
     } else if ('page' in effect) {
-      await expect(page.locator('.nav-route').last().getByText(effect.page), link).toBeVisible();
+      // The first match: an article's title shows again in its body and its recommendations.
+      await expect(page.locator('.nav-route').last().getByText(effect.page).first(), link).toBeVisible();
       expect(after.launchedUrls, link).toEqual(before.launchedUrls);
     } else if ('web' in effect) {
       await expect(page.getByTestId('web-view'), link).toHaveAttribute('src', effect.web);

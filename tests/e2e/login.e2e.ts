@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, tokenFingerprint } from './fixtures';
-import { forgetToken, startIntoShell, tab } from './shell-helpers';
+import { closeHomeNotice, forgetToken, startIntoShell, tab } from './shell-helpers';
 
 const loginButton = (page: Page) => page.getByRole('button', { name: '手机号码一键登录' }).first();
 const sheet = (page: Page) => page.getByRole('dialog', { name: '本机号码一键登录' });
@@ -44,7 +44,8 @@ test('a confirmed carrier sheet logs in, loads the user with the new token and o
   expect(token).toMatch(/^[0-9a-f]{32}$/);
   const info = await dev.requestsFor('getUserInfo');
   expect(info.at(-1)?.token).toBe(tokenFingerprint(token!));
-  // the shell replaced every route beneath it
+  // the shell replaced every route beneath it (and the home tab's notice opened over it)
+  await closeHomeNotice(page, { clock: false });
   await expect(page.locator('[data-route]')).toHaveCount(1);
   await expect.poll(async () => (await dev.sockets())['1001'] ?? 0).toBe(1);
 });
@@ -133,6 +134,7 @@ test.describe('logged in', () => {
     await page.getByTestId('login-tip').locator('img').click();
     await loginButton(page).click();
     await confirmSheet(page);
+    await closeHomeNotice(page, { clock: false });
     await expect(page.locator('[data-route]')).toHaveCount(1);
     await expect(page.getByTestId('tabs')).toHaveCount(1);
     await expect.poll(async () => (await dev.sockets())['1001'] ?? 0).toBe(1);

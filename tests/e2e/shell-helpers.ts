@@ -6,12 +6,44 @@ export const shownTab = (page: Page) => page.locator('.tabs-page:not([hidden])')
 
 /**
  * Logged in: lets the start page open the one shell itself (its 6-second delay run on the
- * test clock), so no second shell lives beneath. Installs the clock; call it before openApp.
+ * test clock), so no second shell lives beneath, and closes the home tab's notice that opens
+ * over every new shell (`keepNotice` leaves it open). Installs the clock; call it before openApp.
  */
-export async function startIntoShell(page: Page, openApp: () => Promise<void>): Promise<void> {
+export async function startIntoShell(
+  page: Page,
+  openApp: () => Promise<void>,
+  { keepNotice = false }: { keepNotice?: boolean } = {},
+): Promise<void> {
   await page.clock.install();
   await openApp();
   await runStartDelay(page);
+  if (!keepNotice) await closeHomeNotice(page);
+}
+
+/** The notice picture the home tab lays over each new shell. */
+export const homeNotice = (page: Page) => page.getByTestId('import-notice');
+
+/**
+ * Waits until the home tab's notice shows. With the test clock installed (`clock`), the
+ * clock is run on until it does.
+ */
+export async function waitForHomeNotice(
+  page: Page,
+  { clock = true }: { clock?: boolean } = {},
+): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (clock) await page.clock.runFor(100);
+      return homeNotice(page).count();
+    })
+    .toBe(1);
+}
+
+/** Waits for the home tab's notice (as `waitForHomeNotice` does) and closes it with its button. */
+export async function closeHomeNotice(page: Page, options: { clock?: boolean } = {}): Promise<void> {
+  await waitForHomeNotice(page, options);
+  await homeNotice(page).getByRole('button', { name: '关闭公告' }).click();
+  await expect(homeNotice(page)).toHaveCount(0);
 }
 
 /**
@@ -25,6 +57,7 @@ export async function startUserIntoShell(
 ): Promise<Page> {
   const page = await openUser(mobile, { ...options, beforeOpen: (p) => p.clock.install() });
   await runStartDelay(page);
+  await closeHomeNotice(page);
   return page;
 }
 

@@ -31,7 +31,7 @@ test.describe('without a stored token', () => {
   test("the home feed's search asks for a login", async ({ page, openApp }) => {
     await startIntoShell(page, openApp);
     await forgetToken(page);
-    await page.getByRole('button', { name: '搜索文章' }).click();
+    await page.getByRole('button', { name: '输入关键词或ID' }).click();
     await expect(page.getByRole('button', { name: '手机号码一键登录' })).toBeVisible();
   });
 });

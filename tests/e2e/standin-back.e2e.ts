@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { closeLoginTip, expect, openPage, pressBack, test, toast } from './fixtures';
-import { forgetToken, startIntoShell, tab } from './shell-helpers';
+import { closeHomeNotice, forgetToken, startIntoShell, tab } from './shell-helpers';
 
 // While a stand-in of a native screen is shown, the back button is its own: it answers as
 // leaving that screen does, and the pages beneath stay as they were.
@@ -108,6 +108,7 @@ test.describe('the splash advert', () => {
         return page.getByTestId('tabs').count();
       })
       .toBe(1);
+    await closeHomeNotice(page);
     await expect(page.locator('[data-route]')).toHaveCount(1);
   });
 });

@@ -1,8 +1,8 @@
-import { lazy, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { isOk, textOf, type JsonMap } from '../../lib/text';
 import { userModel } from '../../models/user';
 import { request, requestPage } from '../../net/request';
-import { pageRoute, useNavigator, useRoute } from '../../toolkit/navigator';
+import { lazyPage, pageRoute, useNavigator, useRoute } from '../../toolkit/navigator';
 import { PagedListView } from '../../toolkit/PagedListView';
 import { usePagedList } from '../../toolkit/paging';
 import { TitleRow } from '../../toolkit/Scaffold';
@@ -16,8 +16,8 @@ import { remainingAdds } from './topUpFigures';
 import { endWhileEmpty } from './endWhileEmpty';
 import './ren_mai.css';
 
-const RenMaiReEdit = lazy(() => import('./RenMaiReEdit'));
-const RenMaiGetRecord = lazy(() => import('./RenMaiGetRecord'));
+const RenMaiReEdit = lazyPage(() => import('./RenMaiReEdit'));
+const RenMaiGetRecord = lazyPage(() => import('./RenMaiGetRecord'));
 
 /** The user's own listings, with pin, refresh, price raise, extra adds, editing and participants. */
 export default function RenMaiGuanLi(): ReactNode {

@@ -1,7 +1,6 @@
-import { lazy } from 'react';
-import { popRoute, type Route } from '../../../toolkit/navigator';
+import { lazyPage, popRoute, type Route } from '../../../toolkit/navigator';
 
-const BuyDingTuiList = lazy(() => import('./BuyDingTuiList'));
+const BuyDingTuiList = lazyPage(() => import('./BuyDingTuiList'));
 
 /** Fetches the picker's code ahead of its first opening. */
 export function preloadBuyDingTuiList(): void {

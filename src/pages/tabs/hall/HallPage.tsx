@@ -1,14 +1,12 @@
-import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
-import { Autoplay, Pagination } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
-import 'swiper/css/pagination';
+import { useEffect, useState, type ReactNode } from 'react';
 import { isJsonMap, isOk, listOf, textOf, type JsonMap } from '../../../lib/text';
 import { colors } from '../../../models/app';
 import { request } from '../../../net/request';
 import { lazyPage, pageRoute, useNavigator } from '../../../toolkit/navigator';
 import { SwipeView, TabBar } from '../../../toolkit/SwipeTabs';
-import { designScale, u } from '../../../toolkit/units';
+import { useCollapsingHeader } from '../../../toolkit/collapsingHeader';
+import { u } from '../../../toolkit/units';
+import { BannerCarousel } from '../../../views/BannerCarousel';
 import { bus } from '../../../views/event_bus';
 import { followBannerLink } from './bannerLink';
 import HallPageItems from './HallPageItems';
@@ -25,41 +23,13 @@ const COLLAPSIBLE = HEADER - TOOLBAR - TAB_BAR;
 
 const asMaps = (reply: unknown): JsonMap[] => listOf(reply, 'data').map((row) => (isJsonMap(row) ? row : {}));
 
-function BannerCarousel({ banners, onTap }: { banners: JsonMap[]; onTap: (banner: JsonMap) => void }) {
-  if (banners.length === 0) return null;
-  const loop = banners.length > 1;
-  return (
-    <Swiper
-      key={banners.length}
-      className="hall-carousel"
-      modules={[Autoplay, Pagination]}
-      autoplay={loop ? { delay: 3000, disableOnInteraction: false } : false}
-      loop={loop}
-      pagination={{ clickable: false }}
-      style={{ height: u(CAROUSEL) }}
-    >
-      {banners.map((banner, i) => (
-        <SwiperSlide key={i}>
-          <img
-            className="hall-banner"
-            data-testid="hall-banner"
-            src={textOf(banner, 'content_images')}
-            alt=""
-            onClick={() => onTap(banner)}
-          />
-        </SwiperSlide>
-      ))}
-    </Swiper>
-  );
-}
-
 /** The contacts hall tab: banners, one listing page per class, and the publish button. */
 export default function HallPage(): ReactNode {
   const navigator = useNavigator();
   const [classes, setClasses] = useState<JsonMap[] | null>(null);
   const [banners, setBanners] = useState<JsonMap[]>([]);
   const [selected, setSelected] = useState(0);
-  const header = useRef<HTMLDivElement>(null);
+  const { header, onScrollCapture, expand } = useCollapsingHeader('hall', COLLAPSIBLE);
 
   useEffect(() => {
     let live = true;
@@ -77,23 +47,9 @@ export default function HallPage(): ReactNode {
     };
   }, []);
 
-  const setCollapse = (px: number) => {
-    const el = header.current;
-    if (!el) return;
-    el.style.setProperty('--hall-collapse', `${px}px`);
-    el.style.setProperty('--hall-collapse-ratio', String(px / (COLLAPSIBLE * designScale())));
-  };
-
-  // The shown listing page scrolls the header away first, then slides under its pinned bar.
-  const onListScroll = (e: UIEvent) => {
-    const el = e.target as HTMLElement;
-    if (!el.classList?.contains('paged-list')) return;
-    setCollapse(Math.min(Math.max(el.scrollTop, 0), COLLAPSIBLE * designScale()));
-  };
-
   const select = (index: number) => {
     // A class page that comes into view starts at its top, under the whole header.
-    setCollapse(0);
+    expand();
     setSelected(index);
   };
 
@@ -105,7 +61,7 @@ export default function HallPage(): ReactNode {
   const shown = classes ?? [];
   return (
     <div className="hall-page">
-      <div className="hall-body" style={{ top: u(TOOLBAR + TAB_BAR) }} onScrollCapture={onListScroll}>
+      <div className="hall-body" style={{ top: u(TOOLBAR + TAB_BAR) }} onScrollCapture={onScrollCapture}>
         <SwipeView
           count={shown.length}
           index={selected}
@@ -124,7 +80,14 @@ export default function HallPage(): ReactNode {
         style={{ height: `calc(${u(HEADER)} - var(--hall-collapse, 0px))` }}
       >
         <div className="hall-carousel-box" style={{ height: u(CAROUSEL) }}>
-          <BannerCarousel banners={banners} onTap={(banner) => followBannerLink(navigator, banner.url)} />
+          <BannerCarousel
+            banners={banners}
+            onTap={(banner) => followBannerLink(navigator, banner.url)}
+            height={CAROUSEL}
+            className="hall-carousel"
+            bannerClassName="hall-banner"
+            testId="hall-banner"
+          />
         </div>
         <TabBar
           className="hall-tabs"

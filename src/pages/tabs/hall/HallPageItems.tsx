@@ -1,13 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { isJsonMap, isOk, textOf, type JsonMap } from '../../../lib/text';
 import { request, requestPage } from '../../../net/request';
 import { useNavigator } from '../../../toolkit/navigator';
-import { loadingFooter, PagedListView } from '../../../toolkit/PagedListView';
-import { usePagedList, type PagedList } from '../../../toolkit/paging';
+import { emptyEndFooter, PagedListView, useEndReached } from '../../../toolkit/PagedListView';
+import { usePagedList } from '../../../toolkit/paging';
 import { u } from '../../../toolkit/units';
 import { bus } from '../../../views/event_bus';
-import { NoMore } from '../../../views/noMore';
-import { Spinner } from '../../../views/Spinner';
 import { Toast } from '../../../views/toast';
 import { ListingCard } from './ListingCard';
 import { callQQ, keepToAlbum, qqNumber } from './outsideJumps';
@@ -44,11 +42,7 @@ export default function HallPageItems({ classId, topInset }: HallPageItemsProps)
   const list = usePagedList<JsonMap>(load, classId);
   const { reset } = list;
 
-  // Once a good reply has left the list empty, an empty list reads as the end, not as loading.
-  const [endReached, setEndReached] = useState(false);
-  useEffect(() => {
-    if (list.loaded && !list.loading && list.items.length === 0) setEndReached(true);
-  }, [list.loaded, list.loading, list.items.length]);
+  const endReached = useEndReached(list);
 
   // Several listing pages may be open: each takes away only its own callback.
   useEffect(() => bus.on('contacts_list', () => void reset()), [reset]);
@@ -98,26 +92,13 @@ export default function HallPageItems({ classId, topInset }: HallPageItemsProps)
     if (await noticeAccepted(navigator)) makeTask(listing);
   };
 
-  const footer = (l: PagedList<JsonMap>) => {
-    if (l.items.length > 0) return loadingFooter(l);
-    return endReached ? (
-      <div style={{ paddingTop: u(100) }}>
-        <NoMore text={END_TEXT} />
-      </div>
-    ) : (
-      <div style={{ paddingTop: u(30), display: 'flex', justifyContent: 'center' }}>
-        <Spinner />
-      </div>
-    );
-  };
-
   return (
     <PagedListView
       // A pull-down empties the list at once, like every other reload of this page.
       list={{ ...list, refresh: reset }}
       topInset={topInset}
       header={<div style={{ height: u(10) }} />}
-      footer={footer}
+      footer={(l) => emptyEndFooter(l, endReached, END_TEXT, endReached ? 100 : 30)}
       itemKey={(listing, i) => `${textOf(listing, 'id')}-${i}`}
       renderItem={(listing) => (
         <ListingCard

@@ -1,8 +1,8 @@
 import { text } from '../../../lib/text';
 import { lazyPage, pageRoute, type NavigatorState } from '../../../toolkit/navigator';
+import { wenZhangDetailRoute } from '../../wen_zhang/articleRoutes';
 import { callQQ, keepToAlbum, qqNumber } from './outsideJumps';
 
-const WenZhangDetail = lazyPage(() => import('../../wen_zhang/WenZhangDetail'));
 const NewDetail = lazyPage(() => import('../../h5/NewDetail'));
 const FriendsSet = lazyPage(() => import('../../friends/FriendsSet'));
 const GroupChatSet = lazyPage(() => import('../../friends/GroupChatSet'));
@@ -63,7 +63,7 @@ export function followBannerLink(navigator: NavigatorState, link: unknown): void
   if (!action) return;
   switch (action.kind) {
     case 'article':
-      void navigator.push(pageRoute(<WenZhangDetail id={action.id} />));
+      void navigator.push(wenZhangDetailRoute(action.id));
       return;
     case 'web':
       void navigator.push(pageRoute(<NewDetail url={action.url} />));

@@ -1,0 +1,156 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { DevServer } from '../server';
+import { control, postForm, startTestServer } from '../testSupport';
+import { GUIDE_ARTICLE_ID, HOSTILE_ARTICLE_ID, PAGE_SIZE } from './articles';
+
+const base = '/api/Projects.Main';
+const USER_INFO = '/api/User.Main/get_user_info';
+
+type Envelope = { code: number; msg: string; data: unknown };
+type Row = Record<string, unknown>;
+
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => control(server, 'POST', 'reset'));
+
+async function call(key: string, userId: string | null, params: Record<string, string> = {}) {
+  const path = key === 'getUserInfo' ? USER_INFO : `${base}/${key}`;
+  const res = await postForm(server, path, { params, token: userId ? `dev-token-${userId}` : '' });
+  return { status: res.status, body: res.status === 200 ? ((await res.json()) as Envelope) : null };
+}
+const reply = async (key: string, userId: string | null, params: Record<string, string> = {}) =>
+  (await call(key, userId, params)).body!;
+const rows = async (key: string, userId: string | null, params: Record<string, string> = {}) =>
+  (await reply(key, userId, params)).data as Row[];
+const money = async (userId: string) => ((await reply('getUserInfo', userId)).data as Row).money;
+const strip = async () => (await rows('index_top_project_list', null)).map((r) => r.project_id);
+
+describe('the feed', () => {
+  it('pages a class, pinned first and newest next, with the author as the card shows it', async () => {
+    const pages = await Promise.all(
+      ['1', '2', '3'].map((page) => rows('project_list', null, { class_id: '1', page })),
+    );
+    expect(pages.map((p) => p.length)).toEqual([PAGE_SIZE, 2, 0]);
+    const first = pages[0]!;
+    expect(first.slice(0, 2).map((r) => r.is_top)).toEqual(['T', 'T']);
+    expect(first.slice(2).every((r) => r.is_top === 'F')).toBe(true);
+    expect(first.find((r) => r.id === GUIDE_ARTICLE_ID)).toMatchObject({
+      user_id: '1001',
+      user: { nickname: '小鹿', is_vip: 'T' },
+    });
+    expect(first.find((r) => r.user_id === '1002')).toMatchObject({
+      user: { nickname: '阿青', is_vip: 'F' },
+    });
+    expect(first.every((r) => !('content' in r))).toBe(true);
+    expect(await rows('project_list', null, { class_id: '5', page: '1' })).toEqual([]);
+  });
+
+  it('sends the class ids as numbers', async () => {
+    const classes = await rows('project_class', null);
+    expect(classes.map((c) => typeof c.id)).toEqual(classes.map(() => 'number'));
+  });
+
+  it('an article under review is shown to nobody but its author', async () => {
+    const review = (await rows('my_projects', '1001')).find((r) => r.status_text === '审核中')!;
+    const everywhere = await Promise.all(
+      ['1', '2', '3', '4'].map((class_id) => rows('project_list', null, { class_id, page: '1' })),
+    );
+    expect(everywhere.flat().some((r) => r.id === review.id)).toBe(false);
+    expect(await reply('project_detail', null, { project_id: String(review.id) })).toMatchObject({ code: 0 });
+  });
+});
+
+describe('project_detail', () => {
+  it('gives the body and the author and counts the view', async () => {
+    const before = await reply('project_detail', null, { project_id: GUIDE_ARTICLE_ID });
+    const after = await reply('project_detail', null, { project_id: GUIDE_ARTICLE_ID });
+    expect(before.data).toMatchObject({
+      id: GUIDE_ARTICLE_ID,
+      user_id: '1001',
+      content: expect.stringContaining('<p>'),
+    });
+    expect(Number((after.data as Row).see_num)).toBe(Number((before.data as Row).see_num) + 1);
+    expect(await reply('project_detail', null, { project_id: '999' })).toMatchObject({ code: 0 });
+  });
+
+  it('keeps the hostile body as it was written: the client must make it safe', async () => {
+    const { data } = await reply('project_detail', null, { project_id: HOSTILE_ARTICLE_ID });
+    const content = String((data as Row).content);
+    for (const piece of ['<script>', 'onerror=', 'javascript:', '<iframe', '<form', 'position: fixed'])
+      expect(content).toContain(piece);
+  });
+});
+
+describe('search_projects', () => {
+  it.each([
+    ['a word of a title', '读书会', ['102']],
+    ['the exact id', '119', ['119']],
+    ['a part of an id', '11', []],
+    ['a word nobody wrote', '火星', []],
+  ])('finds by %s', async (_name, keywords, ids) => {
+    expect((await rows('search_projects', '1001', { keywords })).map((r) => r.id)).toEqual(ids);
+  });
+});
+
+describe('add_index_top_project', () => {
+  it('charges the package, puts the article first in the strip and refuses a short balance with "pay"', async () => {
+    const before = Number(await money('1001'));
+    const bought = await reply('add_index_top_project', '1001', { project_id: '105', level_item_id: '43' });
+    expect(bought.code).toBe(1);
+    expect(Number(await money('1001'))).toBeCloseTo(before - 25, 2);
+    expect((await strip())[0]).toBe('105');
+
+    expect(
+      await reply('add_index_top_project', '1002', { project_id: '102', level_item_id: '43' }),
+    ).toMatchObject({
+      code: 0,
+      data: 'pay',
+    });
+    expect(await money('1002')).toBe('12.00');
+  });
+
+  it.each([
+    ["another user's article", '1001', '102', '41'],
+    ['an unknown package', '1001', '105', '99'],
+    ['an article under review', '1001', '106', '41'],
+  ])('refuses %s and charges nothing', async (_name, userId, project_id, level_item_id) => {
+    const before = await money(userId);
+    expect((await reply('add_index_top_project', userId, { project_id, level_item_id })).code).toBe(0);
+    expect(await money(userId)).toBe(before);
+  });
+
+  it('needs a login, as the offer and the own articles do', async () => {
+    for (const key of ['add_index_top_project', 'index_top_project_detail', 'my_projects'])
+      expect((await call(key, null)).status, key).toBe(401);
+  });
+
+  it('offers the packages and the earliest time', async () => {
+    const { data } = await reply('index_top_project_detail', '1001');
+    expect(data).toMatchObject({
+      min_date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/),
+      level_scene_list: [
+        { id: '41', days: '1', asset_number: '5.00' },
+        { id: '42', days: '3', asset_number: '12.00' },
+        { id: '43', days: '7', asset_number: '25.00' },
+      ],
+    });
+  });
+});
+
+describe('my_projects', () => {
+  it("lists the user's own articles with cover, state and refreshes left; a user without articles gets none", async () => {
+    const mine = await rows('my_projects', '1001');
+    expect(mine.every((r) => r.user_id === '1001')).toBe(true);
+    expect(mine.find((r) => r.id === '119')).toMatchObject({ status_text: '已发布', shua_num: '3' });
+    expect(mine[0]).toMatchObject({ id: '119', status_text: '已发布' });
+    expect(mine.find((r) => r.id === GUIDE_ARTICLE_ID)?.pic_images).toMatch(/pic-1\.svg$/);
+    // The customer service account writes no articles.
+    await control(server, 'POST', 'world', { path: ['tokens', 'dev-token-1'], value: '1' });
+    expect(await rows('my_projects', '1')).toEqual([]);
+  });
+});

@@ -1,0 +1,113 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { isOk, rowsOf, textOf, type JsonMap } from '../../../lib/text';
+import { request, requestPage } from '../../../net/request';
+import { useNavigator } from '../../../toolkit/navigator';
+import { emptyEndFooter, PagedListView, useEndReached } from '../../../toolkit/PagedListView';
+import { usePagedList } from '../../../toolkit/paging';
+import { u } from '../../../toolkit/units';
+import { ArticleRow } from '../../wen_zhang/ArticleRow';
+import { headlineGridHeight } from '../../wen_zhang/articleLayout';
+import { wenZhangDetailRoute, wenZhangGuDingRoute } from '../../wen_zhang/articleRoutes';
+import './index.css';
+
+const END_TEXT = '我是有底线的';
+
+export interface IndexItemsProps {
+  classId: string;
+  /** Room left at the top of the list for the home tab's header drawn over it (a CSS length). */
+  topInset?: string;
+}
+
+function HeadlineGrid({ entries, onOpen }: { entries: JsonMap[]; onOpen: (entry: JsonMap) => void }) {
+  if (entries.length === 0) return null;
+  return (
+    <div
+      className="headline-grid"
+      data-testid="headline-grid"
+      style={{
+        height: u(headlineGridHeight(entries.length)),
+        margin: `0 ${u(15)} ${u(10)}`,
+        columnGap: u(5),
+        rowGap: u(10),
+      }}
+    >
+      {entries.map((entry, i) => (
+        <button
+          key={i}
+          type="button"
+          className="headline-cell"
+          data-testid="headline-cell"
+          onClick={() => onOpen(entry)}
+        >
+          <img src={textOf(entry, 'pic_images')} alt="" style={{ borderRadius: u(5) }} />
+          <span className="headline-cell-title" style={{ fontSize: u(11) }}>
+            {textOf(entry, 'title')}
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** One class of the home feed: the headline strip, then the class's articles page by page. */
+export default function IndexItems({ classId, topInset }: IndexItemsProps): ReactNode {
+  const navigator = useNavigator();
+  const live = useRef(true);
+  const load = useCallback(
+    (page: number) => requestPage('project_list', page, { class_id: classId }),
+    [classId],
+  );
+  // Created first, so the feed's first page is asked for before the headlines.
+  const list = usePagedList<JsonMap>(load, classId);
+  const { reset } = list;
+  const [headlines, setHeadlines] = useState<JsonMap[]>([]);
+
+  const loadHeadlines = useCallback(async () => {
+    const reply = await request('index_top_project_list');
+    if (live.current && reply !== null && isOk(reply)) setHeadlines(rowsOf(reply, 'data'));
+  }, []);
+
+  useEffect(() => {
+    live.current = true;
+    void loadHeadlines();
+    return () => {
+      live.current = false;
+    };
+  }, [loadHeadlines]);
+
+  const endReached = useEndReached(list);
+
+  const openDetail = (id: string) => void navigator.push(wenZhangDetailRoute(id));
+
+  const buyHeadline = async () => {
+    await navigator.push(wenZhangGuDingRoute());
+    // Whatever happened there, the strip shows the slots as they are now.
+    if (live.current) void loadHeadlines();
+  };
+
+  return (
+    <PagedListView
+      // A pull-down empties the feed at once; the headlines stay as they are.
+      list={{ ...list, refresh: reset }}
+      topInset={topInset}
+      header={
+        <>
+          <div className="headline-bar" style={{ padding: `${u(10)} ${u(15)}` }}>
+            <img src="assets/index/datouding.png" alt="头条" style={{ width: u(80), height: u(16) }} />
+            <button type="button" className="headline-button" onClick={() => void buyHeadline()}>
+              <img
+                src="assets/index/woyaoshangtoutiao.png"
+                alt="我要上头条"
+                style={{ width: u(85), height: u(25) }}
+              />
+            </button>
+          </div>
+          <HeadlineGrid entries={headlines} onOpen={(entry) => openDetail(textOf(entry, 'project_id'))} />
+        </>
+      }
+      footer={(l) => emptyEndFooter(l, endReached, END_TEXT, 30)}
+      itemKey={(article, i) => `${textOf(article, 'id')}-${i}`}
+      renderItem={(article) => <ArticleRow article={article} variant="feed" />}
+    />
+  );
+}

@@ -1,0 +1,68 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { Autoplay, Pagination } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import 'swiper/css/pagination';
+import { textOf, type JsonMap } from '../lib/text';
+import { u } from '../toolkit/units';
+
+export interface BannerCarouselProps {
+  /** Content items: each shows its `content_images` picture. */
+  banners: JsonMap[];
+  onTap: (banner: JsonMap) => void;
+  /** The carousel's height in design units. */
+  height: number;
+  className: string;
+  bannerClassName: string;
+  testId: string;
+  /** How many banners fit the width (a fraction lets the neighbours show at the sides). */
+  slidesPerView?: number;
+  centeredSlides?: boolean;
+  /** The slide's duration in ms. */
+  speed?: number;
+  bannerStyle?: CSSProperties;
+}
+
+/** A row of banners that turns by itself every 3 seconds and loops without end; nothing without banners. */
+export function BannerCarousel({
+  banners,
+  onTap,
+  height,
+  className,
+  bannerClassName,
+  testId,
+  slidesPerView = 1,
+  centeredSlides = false,
+  speed,
+  bannerStyle,
+}: BannerCarouselProps): ReactNode {
+  if (banners.length === 0) return null;
+  const loop = banners.length > 1;
+  return (
+    <Swiper
+      key={banners.length}
+      className={className}
+      modules={[Autoplay, Pagination]}
+      slidesPerView={slidesPerView}
+      centeredSlides={centeredSlides}
+      speed={speed}
+      autoplay={loop ? { delay: 3000, disableOnInteraction: false } : false}
+      loop={loop}
+      pagination={{ clickable: false }}
+      style={{ height: u(height) }}
+    >
+      {banners.map((banner, i) => (
+        <SwiperSlide key={i}>
+          <img
+            className={bannerClassName}
+            data-testid={testId}
+            src={textOf(banner, 'content_images')}
+            alt=""
+            onClick={() => onTap(banner)}
+            style={bannerStyle}
+          />
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+}
