@@ -18,3 +18,13 @@ export function installKeyboardDismiss(root: HTMLElement): () => void {
   root.addEventListener('pointerdown', onDown, true);
   return () => root.removeEventListener('pointerdown', onDown, true);
 }
+
+/**
+ * The height the on-screen keyboard takes from the bottom of the window (the page's bottom
+ * inset): on the web, what the visual viewport has lost; 0 while no keyboard is shown.
+ */
+export function keyboardInset(): number {
+  const viewport = window.visualViewport;
+  if (!viewport) return 0;
+  return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
+}

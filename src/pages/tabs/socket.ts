@@ -5,7 +5,7 @@ import { userModel } from '../../models/user';
 import { api } from '../../net/api';
 import { prefs } from '../../platform/prefs';
 import { sound } from '../../platform/sound';
-import { bus } from '../../views/event_bus';
+import { bus, SOCKET_RECONNECTED } from '../../views/event_bus';
 import { SuperNotify } from '../../views/SuperNotify';
 
 const HEARTBEAT_MS = 10_000;
@@ -106,6 +106,8 @@ export class ShellSocket {
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private failures = 0;
   private closed = false;
+  /** The server has registered one of this shell's connections before. */
+  private registered = false;
 
   constructor(private readonly url: string = settings.socketUrl) {}
 
@@ -225,6 +227,11 @@ export class ShellSocket {
         await dispatchFrame(frame);
       } catch (e) {
         console.log(String(e));
+      }
+      // Pages that follow live changes ask again for what came while the line was down.
+      if (text(frame.op) === 'connect') {
+        if (this.registered && !this.closed) raise(SOCKET_RECONNECTED);
+        this.registered = true;
       }
     }
     if (!this.closed && text(frame.op) === 'connect') this.heartSocketCheck();
