@@ -1,7 +1,7 @@
 // Test-only controls under /__dev/: reset the world, can replies, push and
 // drop socket frames, and read back what the client sent.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { PushSigning } from './area';
+import { ControlError, type ControlHandler, type PushSigning, type ServerTools } from './area';
 import type { EndpointRoutes } from './endpointRoutes';
 import { BodyTooLargeError, readBody, sendJson } from './httpUtil';
 import { overrideFromRequest, type OverrideRequest, type ReplyOverrides } from './replyOverrides';
@@ -16,6 +16,9 @@ export interface ControlDeps {
   overrides: ReplyOverrides;
   requestLog: RequestLogEntry[];
   sockets: SocketHub;
+  /** The areas' own controls, by "<area name>/<control name>". */
+  areaControls: ReadonlyMap<string, ControlHandler>;
+  tools: ServerTools;
   world(): World;
   /** Rebuilds the seeded world and forgets logs and uploads. */
   reset(): void;
@@ -136,7 +139,22 @@ export async function handleControlRequest(
   url: URL,
 ): Promise<void> {
   const name = url.pathname.slice(CONTROL_PREFIX.length);
-  const route = routes[`${req.method ?? ''} ${name}`];
+  const areaControl = req.method === 'POST' ? deps.areaControls.get(name) : undefined;
+  const route: Route | undefined =
+    routes[`${req.method ?? ''} ${name}`] ??
+    (areaControl &&
+      (async (d, r) => {
+        try {
+          return await areaControl({
+            world: d.world(),
+            server: d.tools,
+            body: requireBody(await readJson(r)),
+          });
+        } catch (error) {
+          if (error instanceof ControlError) throw new BadRequest(error.message);
+          throw error;
+        }
+      }));
   if (!route) {
     req.resume();
     sendJson(res, 404, { error: `no control ${req.method} /__dev/${name}` });
