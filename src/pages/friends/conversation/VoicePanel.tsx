@@ -45,7 +45,7 @@ export function VoicePanel({ recorder }: { recorder: ConversationRecorder }): Re
       micNow.current = next;
       setMic(next);
       console.log('定时器结束了');
-      recorder.stopRecording();
+      recorder.stopRecording(false);
     }, 1000);
   };
 
@@ -61,7 +61,7 @@ export function VoicePanel({ recorder }: { recorder: ConversationRecorder }): Re
         recorder.startRecording();
         startVoiceTimer();
       } else {
-        recorder.stopRecording();
+        recorder.stopRecording(state.recordCancelled);
         stopClock();
       }
     }

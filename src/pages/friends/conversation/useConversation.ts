@@ -101,6 +101,7 @@ export function useConversation(
     exposeForTests('conversation', {
       loadOlder: () => store.loadOlder(),
       count: () => store.getState().items.length,
+      ids: () => store.getState().items.map(messageId),
       scroller: () => list.current?.scroller() ?? null,
       jumpToBottom,
     });

@@ -8,7 +8,8 @@ export const recorderCalls = testRecord<string>('recorderCalls');
 /** The one recorder and player of a conversation page. */
 export interface ConversationRecorder {
   startRecording(): void;
-  stopRecording(): void;
+  /** Ends the recording; a cancelled one is thrown away, any other is sent. */
+  stopRecording(cancelled: boolean): void;
   /** Plays a voice message's file. */
   playRecordByPath(url: string): void;
   /** Stops any playback and lets the recorder go (the page is closing). */
@@ -19,7 +20,7 @@ export function createRecorder(): ConversationRecorder {
   const note = (call: string) => keepForTests(recorderCalls, call);
   return {
     startRecording: () => note('start'),
-    stopRecording: () => note('stop'),
+    stopRecording: (cancelled) => note(cancelled ? 'stop cancelled' : 'stop'),
     playRecordByPath: (url) => note(`play ${url}`),
     release: () => note('release'),
   };
