@@ -65,13 +65,19 @@ export async function openChat(page: Page, peer: Person): Promise<Locator> {
 
 /** Opens the seeded group's conversation and waits for its first page. */
 export async function openGroup(page: Page): Promise<Locator> {
-  await openPage(page, 'friends/GroupEnterChat', { groupId: '7', groupName: 'Velumo交流群', memberCount: '3' });
+  await openPage(page, 'friends/GroupEnterChat', {
+    groupId: '7',
+    groupName: 'Velumo交流群',
+    memberCount: '3',
+  });
   return loaded(page.locator('[data-route="friends/GroupEnterChat"]').last());
 }
 
 /** The ids the newest opened conversation holds, oldest first. */
 export function heldIds(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __velumo: { conversation: { ids(): string[] } } }).__velumo.conversation.ids());
+  return page.evaluate(() =>
+    (window as unknown as { __velumo: { conversation: { ids(): string[] } } }).__velumo.conversation.ids(),
+  );
 }
 
 /** A message's row in a conversation. */

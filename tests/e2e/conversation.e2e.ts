@@ -1,6 +1,15 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test, users, type DevControl } from './fixtures';
-import { heldIds, openChat, post, record, row, scrollToTop, seedHistory, socketUp } from './conversation-helpers';
+import {
+  heldIds,
+  openChat,
+  post,
+  record,
+  row,
+  scrollToTop,
+  seedHistory,
+  socketUp,
+} from './conversation-helpers';
 import { pauseClock, startIntoShell, startUserIntoShell } from './shell-helpers';
 import { pullDownTouch } from './touch';
 
@@ -39,7 +48,8 @@ test('each side opens at its newest 20 messages, then pages back by the oldest i
   }
 
   const screen = page.locator('[data-route="friends/EnterChat"]');
-  const cursors = async () => (await requestsBy(dev, page, 'get_chat_record')).map((r) => r.params.last_content_id);
+  const cursors = async () =>
+    (await requestsBy(dev, page, 'get_chat_record')).map((r) => r.params.last_content_id);
   for (const [cursor, held] of [
     ['26', range(6, 45)],
     ['6', range(1, 45)],
@@ -97,9 +107,9 @@ test('a message from the peer shows once on both screens; deletes and changes fo
     await expect(row(screen, id).locator('.chat-bubble')).toHaveText('你好[注意]');
   }
   for (const p of [page, aqing]) expect((await heldIds(p)).filter((h) => h === id)).toHaveLength(1);
-  await expect.poll(async () => (await requestsBy(dev, page, 'set_msg_is_read')).map((r) => r.params)).toEqual([
-    expect.objectContaining({ type: '0', type_id: '1002' }),
-  ]);
+  await expect
+    .poll(async () => (await requestsBy(dev, page, 'set_msg_is_read')).map((r) => r.params))
+    .toEqual([expect.objectContaining({ type: '0', type_id: '1002' })]);
   await page.clock.runFor(400);
   await expect(row(mine, id)).toBeInViewport();
 
@@ -150,7 +160,11 @@ test('a conversation beneath another keeps its live messages, and the message so
   await expect.poll(() => record(page, 'playedSounds')).toContain('msg.mp3');
 });
 
-test('a first history request without a reply offers a retry, which loads the page', async ({ page, openApp, dev }) => {
+test('a first history request without a reply offers a retry, which loads the page', async ({
+  page,
+  openApp,
+  dev,
+}) => {
   await seedHistory(dev, users.xiaolu, users.aqing, 3);
   await startIntoShell(page, openApp);
   await page.route('**/get_chat_record', (route) => route.abort(), { times: 1 });

@@ -31,6 +31,7 @@ async function centre(target: Locator): Promise<{ x: number; y: number }> {
  * page has one installed and paused), then up.
  */
 export async function longPressTouch(page: Page, target: Locator, hold: () => Promise<void>): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
   const { x, y } = await centre(target);
   await touch(page, 'touchStart', x, y);
   await hold();
