@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 /** Loads one numbered page (from 1); resolves to its items, or null when the load failed. */
 export type PageLoader<T> = (page: number) => Promise<T[] | null>;
@@ -310,10 +310,16 @@ export function useCursorList<T>(
   const loader = useRef(load);
   loader.current = load;
   const [store] = useState(() => new CursorListStore<T>((cursor) => loader.current(cursor), idOf));
+  // A plain state update, not a synchronous store read: a burst of live items (each socket
+  // message its own task) is drawn in one render, not one render per item.
+  const [state, setState] = useState(store.getState);
   useEffect(() => {
+    const off = store.subscribe(() => setState(store.getState()));
     void store.start();
-    return () => store.release();
+    return () => {
+      off();
+      store.release();
+    };
   }, [store]);
-  const state = useSyncExternalStore(store.subscribe, store.getState);
   return { store, state };
 }

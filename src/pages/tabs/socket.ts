@@ -1,5 +1,5 @@
 import { settings } from '../../app/config';
-import { keepForTests, testRecord } from '../../app/testHooks';
+import { exposeForTests, keepForTests, testRecord } from '../../app/testHooks';
 import { field, isJsonMap, text, textOf } from '../../lib/text';
 import { userModel } from '../../models/user';
 import { api } from '../../net/api';
@@ -109,7 +109,13 @@ export class ShellSocket {
   /** The server has registered one of this shell's connections before. */
   private registered = false;
 
-  constructor(private readonly url: string = settings.socketUrl) {}
+  constructor(private readonly url: string = settings.socketUrl) {
+    // The benchmark hands signed frames straight to the frame handler, as separate socket messages arrive.
+    exposeForTests('shellSocket', {
+      handleFrame: (raw: string) => this.onFrame(raw),
+      sign: () => api.getJiaMiData({}),
+    });
+  }
 
   /** Opens a connection, sends "connect" and listens. */
   webSocket(): void {

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useSyncExternalStore, type ReactNode } fr
 import { text } from '../../../lib/text';
 import { userModel, useUserModel } from '../../../models/user';
 import { useNavigator, useRoute } from '../../../toolkit/navigator';
-import { keyboardInset } from '../../../toolkit/keyboard';
+import { keyboardInset, subscribeKeyboardInset } from '../../../toolkit/keyboard';
 import { u } from '../../../toolkit/units';
 import { openPhotoViewGallery } from '../../../views/photoViewGallery';
 import { isOwnMessage, type ChatMessage } from './chatMessage';
@@ -17,12 +17,6 @@ import { useInputPanels } from './useInputPanels';
 import type { ConversationTarget } from './target';
 import type { ConversationRecorder } from './voiceMessages';
 import './conversation.css';
-
-function subscribeViewport(listener: () => void): () => void {
-  const viewport = window.visualViewport;
-  viewport?.addEventListener('resize', listener);
-  return () => viewport?.removeEventListener('resize', listener);
-}
 
 /** Three dots: the app bar's action. */
 function MoreIcon(): ReactNode {
@@ -72,7 +66,7 @@ export function ConversationScreen({
   const isAdmin = mute?.isAdmin ?? 'F';
   const isAdminNow = useRef(isAdmin);
   isAdminNow.current = isAdmin;
-  const inset = useSyncExternalStore(subscribeViewport, keyboardInset);
+  const inset = useSyncExternalStore(subscribeKeyboardInset, keyboardInset);
 
   const actions = useMemo(
     () => ({

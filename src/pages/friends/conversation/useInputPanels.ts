@@ -61,5 +61,5 @@ export function useInputPanels(jumpToBottom: () => void): InputPanels {
     }),
     [after, jumpToBottom],
   );
-  return { voiceMode, emojiPanel, ...operations };
+  return useMemo(() => ({ voiceMode, emojiPanel, ...operations }), [voiceMode, emojiPanel, operations]);
 }
