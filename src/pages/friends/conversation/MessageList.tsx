@@ -15,6 +15,10 @@ export interface MessageListHandle {
 }
 
 const JUMP_MS = 200;
+// The list opens this far down, brought back to its end when it is shorter (so at the newest message).
+const OPENING_OFFSET = 10000;
+// A first guess at a row's height lets the list draw its newest rows at once, without a probe row first.
+const ESTIMATED_ROW_HEIGHT = 90;
 
 /** The pulsing dots of a pull-down. */
 function PullDots({ height }: { height: number }): ReactNode {
@@ -110,9 +114,10 @@ export const MessageList = memo(function MessageList({
             scrollerRef={setScroller}
             computeItemKey={(_, message) => messageId(message)}
             itemContent={(_, message) => renderRow(message)}
-            initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+            initialScrollTop={OPENING_OFFSET}
+            defaultItemHeight={ESTIMATED_ROW_HEIGHT}
             increaseViewportBy={{ top: 600, bottom: 600 }}
-            skipAnimationFrameInResizeObserver
+            skipAnimationFrameInResizeObserver={false}
           />
         </div>
       ) : (
