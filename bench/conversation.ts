@@ -9,17 +9,15 @@ import {
   type CDPSession,
   type Page,
 } from '@playwright/test';
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { cpus, totalmem } from 'node:os';
-import { createInterface } from 'node:readline';
 import { pathToFileURL } from 'node:url';
 import { findChromium } from '../tests/e2e/chromium';
+import { startServer } from '../tests/e2e/localServer';
 import { generateConversation } from './conversationData';
 
-export interface BenchServer {
-  apiOrigin: string;
-  socketUrl: string;
-}
+export type { ServerInfo as BenchServer } from '../tests/e2e/localServer';
+import type { ServerInfo as BenchServer } from '../tests/e2e/localServer';
 
 export interface FigureRow {
   figure: string;
@@ -420,28 +418,6 @@ export async function conversationFigures(
 }
 
 // ---------- running it alone ----------
-
-async function startServer(): Promise<{ info: BenchServer; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'dev-server/main.ts'], {
-    env: {
-      ...process.env,
-      VELUMO_API_PORT: '0',
-      VELUMO_SOCKET_PORT: '0',
-      VELUMO_STATIC_DIR: 'dist-e2e',
-      VELUMO_QUIET: '1',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const lines = createInterface({ input: child.stdout! });
-  const info = await new Promise<BenchServer>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`local server exited with ${code}`)));
-    lines.on('line', (line) => {
-      const m = /^VELUMO_READY (.*)$/.exec(line);
-      if (m) resolve(JSON.parse(m[1]!) as BenchServer);
-    });
-  });
-  return { info, child };
-}
 
 export function printTable(title: string, table: FigureRow[]): void {
   console.log(`\n${title}`);

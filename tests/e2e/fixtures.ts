@@ -1,15 +1,11 @@
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createInterface } from 'node:readline';
 import defaults from '../../config/defaults.json' with { type: 'json' };
 import { endpointPaths } from '../../src/net/endpoints';
 import { makeSignature } from '../../src/net/signing';
 import type { TestControls } from '../../src/app/testHooks';
+import { startServer, type ServerInfo } from './localServer';
 
-export interface ServerInfo {
-  apiOrigin: string;
-  socketUrl: string;
-}
+export type { ServerInfo };
 
 export interface RequestRecord {
   key: string;
@@ -105,28 +101,6 @@ export class DevControl {
     if (!token) throw new Error(`login failed for ${mobile}: ${JSON.stringify(json)}`);
     return token;
   }
-}
-
-async function startServer(): Promise<{ info: ServerInfo; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'dev-server/main.ts'], {
-    env: {
-      ...process.env,
-      VELUMO_API_PORT: '0',
-      VELUMO_SOCKET_PORT: '0',
-      VELUMO_STATIC_DIR: 'dist-e2e',
-      VELUMO_QUIET: '1',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const lines = createInterface({ input: child.stdout! });
-  const info = await new Promise<ServerInfo>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`local server exited with ${code}`)));
-    lines.on('line', (line) => {
-      const m = /^VELUMO_READY (.*)$/.exec(line);
-      if (m) resolve(JSON.parse(m[1]) as ServerInfo);
-    });
-  });
-  return { info, child };
 }
 
 export interface AppOptions {

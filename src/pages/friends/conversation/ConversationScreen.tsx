@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { text } from '../../../lib/text';
+import { text, textOf } from '../../../lib/text';
 import { userModel, useUserModel } from '../../../models/user';
 import { useNavigator, useRoute } from '../../../toolkit/navigator';
 import { keyboardInset, subscribeKeyboardInset } from '../../../toolkit/keyboard';
@@ -84,9 +84,7 @@ export function ConversationScreen({
       longPressAvatar: (message: ChatMessage) => {
         // A mention: the group's input text becomes "@" and the other member's nickname.
         if (!group || isOwnMessage(message, text(userModel().user.id))) return;
-        input.current?.setText(
-          `@${text((message.from_user as Record<string, unknown> | undefined)?.nickname)}`,
-        );
+        input.current?.setText(`@${textOf(message, 'from_user', 'nickname')}`);
       },
     }),
     [navigator, recorder, group, store, target],
