@@ -267,11 +267,24 @@ function dispatchRate(page: Page, count: number): Promise<number> {
   }, count);
 }
 
-/** Posts `count` messages from 星河 to 小鹿 through the local server, about 1,000 a second. */
-async function pushLive(server: BenchServer, count: number): Promise<void> {
+/**
+ * Posts `count` messages from 星河 to 小鹿 through the local server, about 1,000 a second. A
+ * client that falls behind is waited for (at most `ahead` messages on their way), so no frame
+ * waits in its socket past the age a signature may have.
+ */
+async function pushLive(
+  server: BenchServer,
+  count: number,
+  held: () => Promise<number>,
+  ahead = 1000,
+): Promise<void> {
   const batch = 10;
-  const start = Date.now();
+  let start = Date.now();
   for (let sent = 0; sent < count; sent += batch) {
+    if (sent % 100 === 0 && sent - (await held()) > ahead) {
+      while (sent - (await held()) > ahead / 2) await new Promise((r) => setTimeout(r, 50));
+      start = Date.now() - sent;
+    }
     await Promise.all(
       Array.from({ length: Math.min(batch, count - sent) }, (_, i) =>
         control(server, 'POST', 'chat/post', {
@@ -385,7 +398,9 @@ export async function conversationFigures(
 
   if (want('heap')) log('heap');
   const heaps: number[] = [];
-  for (let i = 0; i < (want('heap') ? runs : 0); i++) {
+  // A slowed CPU takes minutes for each run: it is measured once.
+  const heapRuns = want('heap') ? (cpuRate === 1 ? runs : 1) : 0;
+  for (let i = 0; i < heapRuns; i++) {
     await control(server, 'POST', 'reset');
     const fresh = await openShell(browser, server, cpuRate, true);
     await fresh.page.evaluate(() => {
@@ -396,17 +411,12 @@ export async function conversationFigures(
     });
     await fresh.page.waitForSelector('[data-route="friends/EnterChat"] [data-testid="chat-area"]');
     await fresh.page.waitForSelector('[data-testid="chat-loading"]', { state: 'detached' });
+    const held = () => fresh.page.evaluate(() => (window as unknown as Velumo).__velumo.conversation.count());
     const pushed = Date.now();
-    await pushLive(server, total);
+    await pushLive(server, total, held);
     log(`pushed in ${Date.now() - pushed} ms`);
-    await waitFor(async () => {
-      const held = await fresh.page.evaluate(() =>
-        (window as unknown as Velumo).__velumo.conversation.count(),
-      );
-      log(`held ${held}`);
-      return held >= total;
-    }, 180_000);
-    await waitFor(async () => (await readsAnswered(server)) >= total, 180_000);
+    await waitFor(async () => (await held()) >= total, 180_000 * cpuRate);
+    await waitFor(async () => (await readsAnswered(server)) >= total, 180_000 * cpuRate);
     await fresh.page.waitForTimeout(500);
     await fresh.cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await fresh.cdp.send('Runtime.getHeapUsage');
