@@ -226,15 +226,23 @@ test('编辑: the editor holds the article, a reload puts it back; only the new 
   await expect.poll(() => myProjectLoads(dev)).toBe(loads + 1);
 });
 
-test('the overlay dismissed by back before a held success reply: only the form and the editor close', async ({
+test('an edit answered "pay" only toasts; the overlay dismissed before a held success: only the form and the editor close', async ({
   page,
   openApp,
+  dev,
 }) => {
   await openMyArticles(page, openApp);
   await rowButton(page, RECRUITING, '编辑').click();
   await expect(editorBody(page)).not.toBeEmpty();
   await nextStep(page).click();
   await expect(submit(page)).toBeVisible();
+  await dev.reply('edit_project', { body: { code: 0, msg: '余额不足，请先充值', data: 'pay' }, times: 1 });
+  await submit(page).click();
+  await expect(toast(page)).toHaveText('余额不足，请先充值');
+  await expect(overlay(page)).toHaveCount(0);
+  await expect(recharge(page)).toHaveCount(0);
+  await clearToasts(page);
+
   const release = await holdRequests(page, '**/api/Projects.Main/edit_project');
   await submit(page).click();
   await expect(overlay(page)).toBeVisible();
