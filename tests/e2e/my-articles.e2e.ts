@@ -226,6 +226,28 @@ test('编辑: the editor holds the article, a reload puts it back; only the new 
   await expect.poll(() => myProjectLoads(dev)).toBe(loads + 1);
 });
 
+test('a body with code in it runs nothing in the editor: only its text markup is shown', async ({
+  page,
+  openApp,
+  dev,
+}) => {
+  const hostile =
+    '<p>正文</p><img src="x" onerror="top.__hit = 1"><script>top.__hit = 2</script>' +
+    '<a href="javascript:top.__hit = 3">链接</a><iframe srcdoc="<script>top.__hit = 4</script>"></iframe>';
+  await publishAs(dev, {
+    title: '带代码的文章',
+    content: hostile,
+    class_id: '5',
+    pic_images: `${dev.info.apiOrigin}/dev-public/articles/pic-1.svg`,
+  });
+  await openMyArticles(page, openApp);
+  await rowButton(page, '带代码的文章', '编辑').click();
+  await expect(editorBody(page).locator('p')).toHaveText('正文');
+  await page.waitForTimeout(300);
+  expect(await editorBody(page).evaluate((el) => el.innerHTML)).toBe('<p>正文</p><img><a>链接</a>');
+  expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+});
+
 test('an edit answered "pay" only toasts; the overlay dismissed before a held success: only the form and the editor close', async ({
   page,
   openApp,

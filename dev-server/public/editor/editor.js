@@ -8,56 +8,20 @@
   var answer = root.getAttribute('data-answer') || 'at-once';
   var lateMs = Number(root.getAttribute('data-late-ms')) || 600;
 
-  var KEPT = {
-    P: 1,
-    DIV: 1,
-    BR: 1,
-    B: 1,
-    STRONG: 1,
-    I: 1,
-    EM: 1,
-    U: 1,
-    S: 1,
-    SPAN: 1,
-    H1: 1,
-    H2: 1,
-    H3: 1,
-    H4: 1,
-    H5: 1,
-    H6: 1,
-    UL: 1,
-    OL: 1,
-    LI: 1,
-    BLOCKQUOTE: 1,
-    PRE: 1,
-    CODE: 1,
-    HR: 1,
-    A: 1,
-    IMG: 1,
-  };
+  var KEPT = tags('P DIV BR B STRONG I EM U S SPAN H1 H2 H3 H4 H5 H6 UL OL LI BLOCKQUOTE PRE CODE HR A IMG');
   // Dropped with everything inside them; any other unknown element is unwrapped.
-  var DROPPED = {
-    SCRIPT: 1,
-    STYLE: 1,
-    IFRAME: 1,
-    FRAME: 1,
-    OBJECT: 1,
-    EMBED: 1,
-    FORM: 1,
-    INPUT: 1,
-    BUTTON: 1,
-    TEXTAREA: 1,
-    SELECT: 1,
-    LINK: 1,
-    META: 1,
-    BASE: 1,
-    TEMPLATE: 1,
-    NOSCRIPT: 1,
-    SVG: 1,
-    MATH: 1,
-    VIDEO: 1,
-    AUDIO: 1,
-  };
+  var DROPPED = tags(
+    'SCRIPT STYLE IFRAME FRAME OBJECT EMBED FORM INPUT BUTTON TEXTAREA SELECT LINK META BASE TEMPLATE ' +
+      'NOSCRIPT SVG MATH VIDEO AUDIO',
+  );
+
+  function tags(names) {
+    var set = {};
+    names.split(' ').forEach(function (name) {
+      set[name] = true;
+    });
+    return set;
+  }
 
   function webAddress(value) {
     return /^https?:\/\//i.test(String(value).trim());
