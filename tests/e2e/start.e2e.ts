@@ -1,4 +1,5 @@
 import { expect, pressBack, test, type DevControl } from './fixtures';
+import { closeHomeNotice } from './shell-helpers';
 import type { Page } from '@playwright/test';
 
 const stackNames = (page: Page) =>
@@ -41,6 +42,8 @@ test.describe('with a stored token', () => {
     await page.clock.runFor(100);
     await page.clock.resume();
     await expect(page.locator('[data-route="home"]')).toBeVisible();
+    // The new shell's home tab lays its notice over it; with that closed, the shell is alone.
+    await closeHomeNotice(page, { clock: false });
     expect(await stackNames(page)).toEqual(['home']);
     await expect(page.getByTestId('start-page')).toHaveCount(0);
   });
