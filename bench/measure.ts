@@ -44,6 +44,8 @@ export interface BenchContext {
   slowDown(page: Page): Promise<CDPSession>;
   /** Opens the client on a page, with a stored login when a token is given. */
   openApp(page: Page, token?: string): Promise<void>;
+  /** Opens the client logged in as 小鹿 and waits for the shell, with the home tab's notice closed. */
+  openShell(page: Page): Promise<void>;
 }
 
 /** What a measurement gets for one run. */

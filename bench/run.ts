@@ -91,6 +91,15 @@ function atRate(shared: Shared, cpuRate: number): { context: BenchContext; close
       await seedApp(page, shared.app, {}, token ?? null);
       await page.goto(shared.app.apiOrigin + '/');
     },
+    async openShell(page) {
+      await context.openApp(page, await shared.dev.tokenFor());
+      // The start page opens the shell 6 s after the user record, on the real clock.
+      await page.getByTestId('tabs').waitFor({ timeout: 21_000 });
+      // The home tab lays its notice over every new shell, and the shell under it takes no touch.
+      const notice = page.getByTestId('import-notice');
+      await notice.getByRole('button', { name: '关闭公告' }).tap();
+      await notice.waitFor({ state: 'detached' });
+    },
   };
   async function closePhones() {
     const closing = phones;

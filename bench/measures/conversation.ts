@@ -8,7 +8,6 @@ import { generateConversation } from './conversationData';
 
 const MESSAGES = 10_000;
 const NEWEST = String(MESSAGES);
-const SHELL_START_MS = 6000;
 
 type Velumo = {
   __velumo: {
@@ -49,8 +48,7 @@ async function openShell(context: BenchContext, silenced: boolean): Promise<Phon
       for (const k of ['log', 'debug', 'info', 'warn', 'error'] as const) console[k] = () => undefined;
     });
   else page.on('console', () => undefined);
-  await context.openApp(page, await context.dev.tokenFor());
-  await page.waitForSelector('[data-testid="tabs"]', { timeout: SHELL_START_MS + 15_000 });
+  await context.openShell(page);
   await waitFor(async () => (await context.dev.sockets())['1001'] === 1);
   return { page, cdp: await context.slowDown(page) };
 }
