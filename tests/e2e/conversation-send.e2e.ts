@@ -9,7 +9,7 @@ test.use({ loggedIn: true });
 const sends = async (dev: DevControl) => (await dev.requestsFor('send_msg')).map((r) => r.params);
 /** The rows whose text bubble holds `text`. */
 const textRows = (screen: Locator, text: string) =>
-  screen.locator('.chat-row').filter({ has: screen.locator('.chat-bubble', { hasText: text }) });
+  screen.locator('.chat-row').filter({ has: screen.page().locator('.chat-bubble', { hasText: text }) });
 const photo = fileURLToPath(new URL('../../dev-server/public/chat/photo-wide.png', import.meta.url));
 
 async function pickPicture(page: Page, screen: Locator, files: string[]): Promise<void> {
