@@ -70,7 +70,11 @@ test('a held mic records about as long as held; both screens show it and the pee
   await expect.poll(() => sends(dev)).toHaveLength(1);
   const [upload] = await uploads(dev);
   expect(upload!.files).toEqual([
-    expect.objectContaining({ part: 'voice', filename: expect.stringMatching(/^[^/]+\.mp3$/), contentType: 'audio/mpeg' }),
+    expect.objectContaining({
+      part: 'voice',
+      filename: expect.stringMatching(/^[^/]+\.mp3$/),
+      contentType: 'audio/mpeg',
+    }),
   ]);
   const [sent] = await sends(dev);
   expect(sent).toMatchObject({ type_id: '1002', type: '0', content_type: '4', seconds: '3' });
@@ -86,7 +90,8 @@ test('a held mic records about as long as held; both screens show it and the pee
   // Sent: the busy overlay and the voice panel have closed; both sides show "3″".
   await expect(page.getByTestId('loading')).toHaveCount(0);
   await expect(screen.getByTestId('voice-panel')).toHaveCount(0);
-  for (const view of [screen, peer]) await expect(view.locator('.chat-voice-seconds').last()).toHaveText('3″');
+  for (const view of [screen, peer])
+    await expect(view.locator('.chat-voice-seconds').last()).toHaveText('3″');
 
   await peer.getByTestId('chat-voice').last().click();
   await expect.poll(() => record(aqing, 'voicePlayback')).toContainEqual({ state: 'playing', path: url });
@@ -187,4 +192,24 @@ test('a slide that comes back below its start sends at once; a 65-second hold se
   expect(held).toHaveLength(1);
   expect(await uploads(dev)).toHaveLength(2);
   expect(await sends(dev)).toHaveLength(2);
+});
+
+test('a refused microphone records nothing, so nothing goes up', async ({ page, openApp, dev }) => {
+  await startIntoShell(page, openApp);
+  const screen = await openChat(page, users.aqing);
+  await page.evaluate(() => {
+    navigator.mediaDevices.getUserMedia = () =>
+      Promise.reject(new DOMException('refused', 'NotAllowedError'));
+  });
+  await pauseClock(page);
+  const { x, y } = await openVoicePanel(page, screen);
+  await touch(page, 'touchStart', x, y);
+  await page.clock.runFor(2000);
+  await touch(page, 'touchEnd', x, y);
+  await expect(screen.locator('.chat-voice-label')).toHaveText('按住说话');
+  await page.clock.runFor(2000);
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  await expect(toast(page)).toHaveCount(0);
+  expect(await uploads(dev)).toEqual([]);
+  expect(await sends(dev)).toEqual([]);
 });
