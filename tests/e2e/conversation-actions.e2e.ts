@@ -1,6 +1,15 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { clearToasts, expect, test, toast, transitionsDone, users, type DevControl } from './fixtures';
-import { openChat, openGroup, post, row, seedHistory, socketUp } from './conversation-helpers';
+import {
+  openChat,
+  openChatPair,
+  openGroup,
+  post,
+  row,
+  seedHistory,
+  sentParams,
+  socketUp,
+} from './conversation-helpers';
 import { pauseClock, startIntoShell, startUserIntoShell } from './shell-helpers';
 import { longPressTouch } from './touch';
 
@@ -18,7 +27,7 @@ async function holdOn(page: Page, target: Locator): Promise<Locator> {
   return sheet;
 }
 
-const recalls = async (dev: DevControl) => (await dev.requestsFor('cancel_chat_msg')).map((r) => r.params);
+const recalls = (dev: DevControl) => sentParams(dev, 'cancel_chat_msg');
 
 test("one's own text is recalled by its id and leaves both screens with the delete frame, whatever moved meanwhile", async ({
   page,
@@ -28,11 +37,7 @@ test("one's own text is recalled by its id and leaves both screens with the dele
 }) => {
   // 1 and 3 are 阿青's, 2 and 4 小鹿's.
   await seedHistory(dev, users.xiaolu, users.aqing, 4);
-  await startIntoShell(page, openApp);
-  const aqing = await startUserIntoShell(openUser, users.aqing.mobile);
-  const screen = await openChat(page, users.aqing);
-  const peer = await openChat(aqing, users.xiaolu);
-  await socketUp(dev, users.aqing);
+  const { screen, peer } = await openChatPair(page, openApp, openUser, dev);
   await pauseClock(page);
 
   const sheet = await holdOn(page, row(screen, '4').locator('.chat-bubble'));

@@ -1,12 +1,12 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { clearToasts, expect, pressBack, test, toast, users, type DevControl } from './fixtures';
-import { openChat, openGroup, socketUp } from './conversation-helpers';
-import { startIntoShell, startUserIntoShell } from './shell-helpers';
+import { openChat, openChatPair, openGroup, sentParams } from './conversation-helpers';
+import { startIntoShell } from './shell-helpers';
 
 test.use({ loggedIn: true });
 
-const sends = async (dev: DevControl) => (await dev.requestsFor('send_msg')).map((r) => r.params);
+const sends = (dev: DevControl) => sentParams(dev, 'send_msg');
 /** The rows whose text bubble holds `text`. */
 const textRows = (screen: Locator, text: string) =>
   screen.locator('.chat-row').filter({ has: screen.page().locator('.chat-bubble', { hasText: text }) });
@@ -24,11 +24,7 @@ test('a text with typed and picked emoji goes once, however often "发送" is ta
   openUser,
   dev,
 }) => {
-  await startIntoShell(page, openApp);
-  const aqing = await startUserIntoShell(openUser, users.aqing.mobile);
-  const screen = await openChat(page, users.aqing);
-  const peer = await openChat(aqing, users.xiaolu);
-  await socketUp(dev, users.aqing);
+  const { screen, peer } = await openChatPair(page, openApp, openUser, dev);
   await page.clock.resume();
 
   const field = screen.getByPlaceholder('发消息');
@@ -99,11 +95,7 @@ test('a picture goes up as JPEG and shows on both screens; an upload that stores
   openUser,
   dev,
 }) => {
-  await startIntoShell(page, openApp);
-  const aqing = await startUserIntoShell(openUser, users.aqing.mobile);
-  const screen = await openChat(page, users.aqing);
-  const peer = await openChat(aqing, users.xiaolu);
-  await socketUp(dev, users.aqing);
+  const { screen, peer } = await openChatPair(page, openApp, openUser, dev);
 
   await pickPicture(page, screen, [photo]);
   await expect.poll(() => sends(dev)).toHaveLength(1);
@@ -135,11 +127,7 @@ test('a business card of the chosen friend shows on both screens and opens the p
   openUser,
   dev,
 }) => {
-  await startIntoShell(page, openApp);
-  const aqing = await startUserIntoShell(openUser, users.aqing.mobile);
-  const screen = await openChat(page, users.aqing);
-  const peer = await openChat(aqing, users.xiaolu);
-  await socketUp(dev, users.aqing);
+  const { screen, peer } = await openChatPair(page, openApp, openUser, dev);
   const picker = page.locator('[data-route="MyFriendList"]');
 
   await screen.getByRole('button', { name: '名片' }).click();
@@ -147,9 +135,9 @@ test('a business card of the chosen friend shows on both screens and opens the p
   await expect(picker.getByTestId('city-picker-group').getByRole('button')).toHaveText([/阿青/, /星河/]);
   await picker.getByText('阿青').click();
   await expect(picker).toHaveCount(0);
-  await expect.poll(() => sends(dev)).toEqual([
-    expect.objectContaining({ type_id: '1002', type: '0', content_type: '3', content: '1002' }),
-  ]);
+  await expect
+    .poll(() => sends(dev))
+    .toEqual([expect.objectContaining({ type_id: '1002', type: '0', content_type: '3', content: '1002' })]);
   for (const view of [screen, peer]) {
     const card = view.locator('.chat-card').last();
     await expect(card.locator('.chat-card-name')).toHaveText('阿青');

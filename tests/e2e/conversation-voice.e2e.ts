@@ -1,7 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { clearToasts, expect, pressBack, test, toast, users, type DevControl } from './fixtures';
-import { openChat, openGroup, record, socketUp } from './conversation-helpers';
-import { pauseClock, startIntoShell, startUserIntoShell } from './shell-helpers';
+import { openChat, openChatPair, openGroup, record, sentParams } from './conversation-helpers';
+import { pauseClock, startIntoShell } from './shell-helpers';
 import { touch } from './touch';
 
 test.use({ loggedIn: true });
@@ -19,7 +19,7 @@ async function openVoicePanel(page: Page, screen: Locator): Promise<{ x: number;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-const sends = async (dev: DevControl) => (await dev.requestsFor('send_msg')).map((r) => r.params);
+const sends = (dev: DevControl) => sentParams(dev, 'send_msg');
 const uploads = (dev: DevControl) => dev.requestsFor('upload_voice');
 
 type Streams = { __velumo: { microphoneStreams: MediaStream[] } };
@@ -47,11 +47,7 @@ test('a held mic records about as long as held; both screens show it and the pee
   openUser,
   dev,
 }) => {
-  await startIntoShell(page, openApp);
-  const aqing = await startUserIntoShell(openUser, users.aqing.mobile);
-  const screen = await openChat(page, users.aqing);
-  const peer = await openChat(aqing, users.xiaolu);
-  await socketUp(dev, users.aqing);
+  const { screen, aqing, peer } = await openChatPair(page, openApp, openUser, dev);
   const mic = await openVoicePanel(page, screen);
   const label = screen.locator('.chat-voice-label');
   const hint = screen.locator('.chat-voice-hint');
