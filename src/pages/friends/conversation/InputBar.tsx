@@ -1,10 +1,11 @@
 import { memo, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useNavigator } from '../../../toolkit/navigator';
 import { u } from '../../../toolkit/units';
 import { filterFieldInput } from '../../chat/emojiFilter';
 import { EmojiToken, type Expression } from '../../chat/expressionData';
 import { WeChatExpression } from '../../chat/WeChatExpression';
 import { openRedBagSender } from './redPackets';
-import { getImage, getMingPian, send_msg } from './sendMessages';
+import { conversationSender } from './sendMessages';
 import type { ConversationTarget } from './target';
 import type { InputPanels } from './useInputPanels';
 import type { ConversationRecorder } from './voiceMessages';
@@ -77,6 +78,8 @@ export const InputBar = memo(function InputBar({
   mute?: { canSay: string; muteText: string };
   ref?: Ref<InputBarHandle>;
 }): ReactNode {
+  const navigator = useNavigator();
+  const [sender] = useState(() => conversationSender(target, navigator));
   const [text, setText] = useState('');
   const field = useRef<HTMLInputElement>(null);
   const textNow = useRef(text);
@@ -96,8 +99,10 @@ export const InputBar = memo(function InputBar({
   const [onPick] = useState(() => (expression: Expression) => pickNow.current(expression));
 
   const send = () => {
-    void send_msg(target, textNow.current).then((sent) => {
-      if (sent) setText('');
+    const sent = textNow.current;
+    void sender.send_msg(sent).then((taken) => {
+      // Text typed since the tap is the user's next message; only the sent text goes.
+      if (taken) setText((now) => (now === sent ? '' : now));
     });
   };
 
@@ -151,7 +156,7 @@ export const InputBar = memo(function InputBar({
             picture="album.png"
             label="图片"
             onClick={() => {
-              void getImage(target);
+              void sender.getImage();
               afterTool();
             }}
           />
@@ -159,7 +164,7 @@ export const InputBar = memo(function InputBar({
             picture="businessCard.png"
             label="名片"
             onClick={() => {
-              void getMingPian(target).then(afterTool);
+              void sender.getMingPian().then(afterTool);
             }}
           />
           <RoundButton
