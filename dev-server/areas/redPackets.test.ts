@@ -134,7 +134,11 @@ describe('sending a red packet', () => {
   it('charges a group the amount of one packet times the count', async () => {
     expect(await sendGroup('2.5', '2')).toMatchObject({ code: 1 });
     expect(money('1001')).toBe('83.50');
-    expect(last('1:1')).toMatchObject({ regbag_price: '2.50', redbag_num: '2', regbag_title: '恭喜发财,大吉大利' });
+    expect(last('1:1')).toMatchObject({
+      regbag_price: '2.50',
+      redbag_num: '2',
+      regbag_title: '恭喜发财,大吉大利',
+    });
   });
 
   it.each([
@@ -166,9 +170,20 @@ describe('claiming a red packet', () => {
     frames.length = 0;
     expect(await claimPrivate('1002', id)).toMatchObject({ code: 1 });
     expect(money('1002')).toBe('17.00');
-    expect(walletState(world).books['1002']!['1']!.income[0]).toMatchObject({ tag: '红包收入', number: '+5.00' });
-    expect(frameFor('update_message', '1002')).toMatchObject({ id, is_get_regbag: 'T', regbag_status_text: '已领取' });
-    expect(frameFor('update_message', '1001')).toMatchObject({ id, is_get_regbag: 'T', regbag_status_text: '红包已被领取' });
+    expect(walletState(world).books['1002']!['1']!.income[0]).toMatchObject({
+      tag: '红包收入',
+      number: '+5.00',
+    });
+    expect(frameFor('update_message', '1002')).toMatchObject({
+      id,
+      is_get_regbag: 'T',
+      regbag_status_text: '已领取',
+    });
+    expect(frameFor('update_message', '1001')).toMatchObject({
+      id,
+      is_get_regbag: 'T',
+      regbag_status_text: '红包已被领取',
+    });
 
     expect(await claimPrivate('1002', id)).toMatchObject({ code: 0, msg: '您已领取过该红包' });
     expect(money('1002')).toBe('17.00');
@@ -193,7 +208,10 @@ describe('claiming a red packet', () => {
     expect(frameFor('update_message', '1003')).toMatchObject({ is_get_regbag: 'F' });
     expect(await claimGroup('1002', id)).toMatchObject({ code: 0, msg: '您已领取过该红包' });
     expect(await claimGroup('1003', id)).toMatchObject({ code: 1 });
-    expect(frameFor('update_message', '1001')).toMatchObject({ is_get_regbag: 'T', regbag_status_text: '红包已领完' });
+    expect(frameFor('update_message', '1001')).toMatchObject({
+      is_get_regbag: 'T',
+      regbag_status_text: '红包已领完',
+    });
     expect(await claimGroup('1001', id)).toMatchObject({ code: 0, msg: '手慢了,红包已被领完' });
     expect([money('1001'), money('1002'), money('1003')]).toEqual(['83.50', '14.50', '2.50']);
     expect(heldCents(world)).toBe(0);
@@ -220,7 +238,11 @@ describe('claiming a red packet', () => {
 
   it('answers the list of someone who claimed nothing with a zero share', async () => {
     await sendGroup('1', '3');
-    const list = await call('chat_redbag_list', '1002', { type_id: '1', content_id: String(last('1:1').id), type: '1' });
+    const list = await call('chat_redbag_list', '1002', {
+      type_id: '1',
+      content_id: String(last('1:1').id),
+      type: '1',
+    });
     expect(list).toMatchObject({ code: 1, data: { my_get_redbag: '0.00', list: [] } });
   });
 });
@@ -235,8 +257,13 @@ describe('a packet past its day', () => {
     returnExpired(world, server, later);
     returnExpired(world, server, later + 1000);
     expect(money('1001')).toBe('86.50');
-    expect(walletState(world).books['1001']!['1']!.income.filter((r) => r.tag === '红包退回')).toHaveLength(1);
-    expect(frameFor('update_message', '1003')).toMatchObject({ is_get_regbag: 'T', regbag_status_text: '红包已过期' });
+    expect(walletState(world).books['1001']!['1']!.income.filter((r) => r.tag === '红包退回')).toHaveLength(
+      1,
+    );
+    expect(frameFor('update_message', '1003')).toMatchObject({
+      is_get_regbag: 'T',
+      regbag_status_text: '红包已过期',
+    });
     expect(await claimGroup('1003', id)).toMatchObject({ code: 0, msg: '红包已过期' });
   });
 

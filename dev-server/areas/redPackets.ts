@@ -1,7 +1,15 @@
 // Red packets: money the server holds from the moment a packet is sent until it is claimed or,
 // after a day, handed back to its sender. Every amount is kept in whole cents, so the balances
 // and the money held always add up to what they were before.
-import { ControlError, fail, ok, requireUser, type Area, type EnvelopeReply, type ServerTools } from '../area';
+import {
+  ControlError,
+  fail,
+  ok,
+  requireUser,
+  type Area,
+  type EnvelopeReply,
+  type ServerTools,
+} from '../area';
 import { areaState, type UserRecord, type World } from '../world';
 import {
   chatGroup,
@@ -150,7 +158,11 @@ export function returnExpired(world: World, server: ServerTools, now = Date.now(
 }
 
 /** Checks a packet's amount and count, takes the money from the sender and holds it. */
-function sendPacket(world: World, sender: UserRecord, params: Record<string, string>): EnvelopeReply | ChatRecord {
+function sendPacket(
+  world: World,
+  sender: UserRecord,
+  params: Record<string, string>,
+): EnvelopeReply | ChatRecord {
   const type = params.type === '1' ? '1' : '0';
   const shareCents = centsOf(params.regbag_price ?? '');
   if (shareCents === null || shareCents <= 0) return fail('请输入正确的红包金额');
