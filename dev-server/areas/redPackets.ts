@@ -237,7 +237,7 @@ const redPackets: Area = {
       packet.claims.push({ userId: user.id, cents: packet.shareCents, at: Date.now() });
       earnCash(ctx.world, user, packet.shareCents / 100, '红包收入');
       announce(ctx.world, ctx.server, packet);
-      return ok('', `领取成功,${yuan(packet.shareCents)}元已存入余额`);
+      return ok('', '领取成功');
     },
 
     // The viewer's own share, a progress line and every claim so far.

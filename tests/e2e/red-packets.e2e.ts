@@ -163,6 +163,9 @@ test('a group packet of two equal shares: the third claim is refused and moves n
   await doubleTap(openDialog(aqing).getByRole('button', { name: '开' }));
   await expect(routeNamed(aqing, 'GroupRedbagDetail').getByTestId('redbag-amount')).toHaveText('￥2.50');
   expect(await balance(dev, '1002')).toBe('14.50');
+  expect(await claimsBy(dev, aqing)).toEqual([
+    expect.objectContaining({ type_id: '1', content_id: expect.any(String), type: '1' }),
+  ]);
   await expectDimmed(redBagBubbles(aqingScreen), true);
   await expectDimmed(redBagBubbles(xingheScreen), false);
 
