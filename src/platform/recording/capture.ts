@@ -1,5 +1,6 @@
 // One recording from the microphone: the sound is gathered on the audio thread and encoded to
 // MP3 in a worker, so the page's thread stays free while a finger is held down.
+import { keepForTests, testRecord } from '../../app/testHooks';
 import captureWorkletUrl from './captureWorklet?worker&url';
 import type { EncodedFile, EncoderMessage } from './mp3Encoder.worker';
 
@@ -14,6 +15,9 @@ export interface Capture {
   /** Ends the recording and drops what it holds. */
   abort(): void;
 }
+
+/** Every microphone stream a recording opened, oldest first (kept for browser tests only). */
+export const microphoneStreams = testRecord<MediaStream>('microphoneStreams');
 
 /** How long the audio thread may take to hand over its last samples before the file is closed. */
 const FLUSH_WAIT_MS = 1000;
@@ -47,6 +51,7 @@ export function startCapture(): Capture {
   const started = (async () => {
     if (!navigator.mediaDevices?.getUserMedia) throw new Error('this device has no microphone access');
     stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+    keepForTests(microphoneStreams, stream);
     if (aborted) throw new Error('the recording was dropped');
     await context.audioWorklet.addModule(captureWorkletUrl);
     if (aborted) throw new Error('the recording was dropped');
