@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { clearToasts, expect, pressBack, test, toast, users } from './fixtures';
-import { openChat, openGroup, socketUp } from './conversation-helpers';
+import { openChat, openChatPair, openGroup, socketUp } from './conversation-helpers';
 import { sentBy } from './chat-room-helpers';
 import {
   allMoney,
@@ -44,12 +44,7 @@ test('a one-to-one packet: sent once, opened once by the peer, both bubbles dimm
   openUser,
   dev,
 }) => {
-  await startIntoShell(page, openApp);
-  const aqing = await startUserIntoShell(openUser, users.aqing.mobile);
-  const screen = await openChat(page, users.aqing);
-  const peer = await openChat(aqing, users.xiaolu);
-  await socketUp(dev, users.xiaolu);
-  await socketUp(dev, users.aqing);
+  const { screen, aqing, peer } = await openChatPair(page, openApp, openUser, dev);
   await page.clock.resume();
   await aqing.clock.resume();
 
@@ -196,12 +191,7 @@ test('a lost claim reply leaves "开" working; a second claim and a packet past 
   openUser,
   dev,
 }) => {
-  await startIntoShell(page, openApp);
-  const aqing = await startUserIntoShell(openUser, users.aqing.mobile);
-  const screen = await openChat(page, users.aqing);
-  const peer = await openChat(aqing, users.xiaolu);
-  await socketUp(dev, users.xiaolu);
-  await socketUp(dev, users.aqing);
+  const { screen, aqing, peer } = await openChatPair(page, openApp, openUser, dev);
   await page.clock.resume();
   await aqing.clock.resume();
 
