@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { clearToasts, expect, pressBack, test, toast, users } from './fixtures';
+import type { Locator, Page, Route as PlaywrightRoute } from '@playwright/test';
+import { clearToasts, expect, openPage, pressBack, test, toast, users } from './fixtures';
 import { openChat, openChatPair, openGroup, socketUp } from './conversation-helpers';
 import { sentBy } from './chat-room-helpers';
 import {
@@ -273,4 +273,40 @@ test('a send beyond the balance shows the server words, keeps the page and moves
   ]);
   expect(await balance(dev, '1001')).toBe('88.50');
   await expect(redBagBubbles(screen)).toHaveCount(0);
+});
+
+test('the group details show nothing but the sender before a good reply, and the reply as it comes', async ({
+  page,
+  openApp,
+  dev,
+}) => {
+  await startIntoShell(page, openApp);
+  await page.clock.resume();
+  const held: PlaywrightRoute[] = [];
+  await page.route('**/chat_redbag_list', (route) => void held.push(route));
+  const props = { avatar: '', nickname: '星河', title: '新年快乐', groupId: '1', msgId: '77' };
+  await openPage(page, 'friends/redBag/GroupRedbagDetail', props);
+  const detail = routeNamed(page, 'friends/redBag/GroupRedbagDetail');
+  await expect(detail.getByText('星河')).toBeVisible();
+  await expect.poll(() => held.length).toBe(1);
+  expect(new URLSearchParams(held[0]!.request().postData() ?? '').get('content_id')).toBe('77');
+  await expect(detail.getByTestId('redbag-amount')).toHaveCount(0);
+  await expect(detail.getByText('新年快乐')).toHaveCount(0);
+  await held[0]!.fulfill({
+    json: { code: 1, msg: '', data: { my_get_redbag: '1.20', redbag_process: '已领取0/3个', list: [] } },
+  });
+  await expect(detail.getByTestId('redbag-amount')).toHaveText('￥1.20');
+  await expect(detail.getByText('新年快乐')).toBeVisible();
+  await expect(detail.getByTestId('redbag-process')).toHaveText('已领取0/3个');
+  await expect(detail.getByTestId('redbag-claim')).toHaveCount(0);
+
+  // A refusal shows nothing.
+  await page.unroute('**/chat_redbag_list');
+  await dev.reply('chat_redbag_list', { body: { code: 0, msg: '红包不存在', data: '' } });
+  await openPage(page, 'friends/redBag/GroupRedbagDetail', props);
+  await expect.poll(async () => (await dev.requestsFor('chat_redbag_list')).length).toBe(1);
+  await expect(page.locator('[data-route="friends/redBag/GroupRedbagDetail"]')).toHaveCount(2);
+  const refused = routeNamed(page, 'friends/redBag/GroupRedbagDetail');
+  await expect(refused.getByTestId('redbag-amount')).toHaveCount(0);
+  await expect(toast(page)).toHaveCount(0);
 });

@@ -1,7 +1,15 @@
 import { useState, type ReactNode } from 'react';
 import { Toast } from '../../../views/toast';
-import { DEFAULT_GREETING, FormRow, RedBagFormPage } from './RedBagForm';
-import { filterCount, filterRedBagAmount, groupTotal, isNoAmount } from './redBagMoney';
+import {
+  AmountRow,
+  DEFAULT_GREETING,
+  FormRow,
+  GreetingRow,
+  hasAmount,
+  packetFields,
+  RedBagFormPage,
+} from './RedBagForm';
+import { filterCount, groupTotal } from './redBagMoney';
 
 /** Sends a red packet of several equal shares to a group; the amount typed is one share. */
 export default function GroupRedBag({ groupId }: { groupId: string }): ReactNode {
@@ -10,37 +18,21 @@ export default function GroupRedBag({ groupId }: { groupId: string }): ReactNode
   const [count, setCount] = useState('');
   const total = groupTotal(amount, count);
 
-  const send_redbag = (): Record<string, string> => ({
-    type_id: groupId,
-    type: '1',
-    content_type: '2',
-    content: '红包',
-    redbag_num: count,
-    regbag_title: greeting,
-    regbag_price: amount,
-  });
+  // The amount and the count go as typed; the server works out what the sender pays.
+  const send_redbag = () => packetFields({ type: '1', typeId: groupId }, count, greeting, amount);
 
   return (
     <RedBagFormPage
       total={total}
       rows={
         <>
-          <FormRow
-            label="单个金额"
-            hint="填写单个红包金额"
-            unit="元"
-            filter={filterRedBagAmount}
-            onText={setAmount}
-          />
+          <AmountRow onText={setAmount} />
           <FormRow label="红包个数" hint="填写红包个数" unit="个" filter={filterCount} onText={setCount} />
-          <FormRow label="祝福" hint={DEFAULT_GREETING} align="left" onText={setGreeting} />
+          <GreetingRow onText={setGreeting} />
         </>
       }
       onSend={() => {
-        if (isNoAmount(amount)) {
-          void Toast.toast('请输入红包金额');
-          return null;
-        }
+        if (!hasAmount(amount)) return null;
         if (count === '') {
           void Toast.toast('请输入红包个数');
           return null;

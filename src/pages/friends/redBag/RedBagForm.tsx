@@ -12,6 +12,7 @@ import { u } from '../../../toolkit/units';
 import { ListViewNoneStyle } from '../../../views/ListViewNoneStyle';
 import { Toast } from '../../../views/toast';
 import './redBag.css';
+import { filterRedBagAmount, isNoAmount } from './redBagMoney';
 
 export const DEFAULT_GREETING = '恭喜发财,大吉大利';
 
@@ -60,6 +61,43 @@ export function FormRow({
       )}
     </label>
   );
+}
+
+/** The amount of one packet. */
+export function AmountRow({ onText }: { onText(text: string): void }): ReactNode {
+  return (
+    <FormRow label="单个金额" hint="填写单个红包金额" unit="元" filter={filterRedBagAmount} onText={onText} />
+  );
+}
+
+/** The greeting, unfiltered; erasing it sends an empty one. */
+export function GreetingRow({ onText }: { onText(text: string): void }): ReactNode {
+  return <FormRow label="祝福" hint={DEFAULT_GREETING} align="left" onText={onText} />;
+}
+
+/** The red-packet form of `send_msg`; `price` is one packet's amount on both pages. */
+export function packetFields(
+  target: { type: '0' | '1'; typeId: string },
+  count: string,
+  greeting: string,
+  price: string,
+): Record<string, string> {
+  return {
+    type_id: target.typeId,
+    type: target.type,
+    content_type: '2',
+    content: '红包',
+    redbag_num: count,
+    regbag_title: greeting,
+    regbag_price: price,
+  };
+}
+
+/** Asks for an amount when none was typed; answers whether one was. */
+export function hasAmount(amount: string): boolean {
+  if (!isNoAmount(amount)) return true;
+  void Toast.toast('请输入红包金额');
+  return false;
 }
 
 /**
