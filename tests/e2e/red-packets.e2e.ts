@@ -263,8 +263,15 @@ test('a send beyond the balance shows the server words, keeps the page and moves
   const sender = await openSender(page, screen, 'RedBag');
   await sender.getByLabel('单个金额').fill('100');
   await sender.getByLabel('祝福').fill('生日快乐');
+  // A send that ends without a reply lets the button work again.
+  await page.route('**/send_msg', (route) => route.abort(), { times: 1 });
+  const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('send_msg'));
   await sendButton(sender).click();
-  await expect(toast(page)).toHaveText('余额不足，请先充值');
+  await failed;
+  await expect(async () => {
+    await sendButton(sender).click();
+    await expect(toast(page)).toHaveText('余额不足，请先充值', { timeout: 1000 });
+  }).toPass();
   await expect(sender).toBeVisible();
   await expect(page.getByText('账户充值')).toHaveCount(0);
   await expect(sender.getByLabel('单个金额')).toHaveValue('100');

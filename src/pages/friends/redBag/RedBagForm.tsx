@@ -136,10 +136,7 @@ export function RedBagFormPage({
             borderRadius: u(5),
             fontSize: u(16),
           }}
-          onClick={() => {
-            const fields = onSend();
-            if (fields) void send(fields);
-          }}
+          onClick={() => void send(onSend)}
         >
           塞钱进红包
         </button>
@@ -152,16 +149,18 @@ export function RedBagFormPage({
 }
 
 /**
- * Posts the packet; while one send is under way further taps do nothing, until it ends in any
- * way (a lost reply included), so one tap takes the money once. Every reply's `msg` is shown;
- * a taken packet closes the page and refreshes the balance shown elsewhere.
+ * Posts the packet; while one send is under way the button does nothing at all, until the send
+ * ends in any way (a lost reply included), so one tap takes the money once. Every reply's `msg`
+ * is shown; a taken packet closes the page and refreshes the balance shown elsewhere.
  */
-function useRedBagSend(): (fields: Record<string, string>) => Promise<void> {
+function useRedBagSend(): (checked: () => Record<string, string> | null) => Promise<void> {
   const navigator = useNavigator();
   const route = useRoute();
   const underWay = useRef(false);
-  return async (fields) => {
+  return async (checked) => {
     if (underWay.current) return;
+    const fields = checked();
+    if (!fields) return;
     underWay.current = true;
     try {
       const reply = await request('send_msg', fields);
