@@ -176,6 +176,12 @@ test('a group packet of two equal shares: the third claim is refused and moves n
   await expect(detail.getByTestId('redbag-claim')).toHaveText([/阿青2\.50元/, /星河2\.50元/]);
   expect(await balance(dev, '1003')).toBe('2.50');
 
+  // A taken packet leads straight to its details, with no claim.
+  await pressBack(aqing);
+  await redBagBubbles(aqingScreen).click();
+  await expect(routeNamed(aqing, 'GroupRedbagDetail').getByTestId('redbag-claim')).toHaveCount(2);
+  expect(await claimsBy(dev, aqing)).toHaveLength(1);
+
   await clearToasts(page);
   await openDialog(page).getByRole('button', { name: '开' }).click();
   await expect(toast(page)).toHaveText('手慢了,红包已被领完');

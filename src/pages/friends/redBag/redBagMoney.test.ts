@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filterCount, filterRedBagAmount, groupTotal, twoDecimals } from './redBagMoney';
+import { filterCount, filterRedBagAmount, groupTotal, isNoAmount, twoDecimals } from './redBagMoney';
 
 const typed = (value: string) => ({ value, selectionStart: value.length, selectionEnd: value.length });
 
@@ -63,5 +63,12 @@ describe('the amounts shown and sent', () => {
     ['12345678901234567890', '3', '37037036703703703670.00'],
   ])('the group total of %j times %j is %j', (amount, count, total) => {
     expect(groupTotal(amount, count)).toBe(total);
+  });
+});
+
+describe("the send button's amount test", () => {
+  it('asks for an amount only for an empty field, "0" and "0.00"; other zeros go to the server as typed', () => {
+    expect(['', '0', '0.00'].map(isNoAmount)).toEqual([true, true, true]);
+    expect(['0.0', '0.', '00', '0.01'].map(isNoAmount)).toEqual([false, false, false, false]);
   });
 });
