@@ -59,9 +59,15 @@ test('a held mic records about as long as held; both screens show it and the pee
   await expect(hint).toHaveText('手指上滑 取消发送');
   await expect(screen.getByTestId('wave-left')).toBeVisible();
   await expect(label).toHaveText('00:03', { timeout: 6000 });
+  // The send is held until the idle panel has been seen: a successful send closes it.
+  const held: Route[] = [];
+  await page.route('**/send_msg', (route) => void held.push(route));
   await touch(page, 'touchEnd', mic.x, mic.y);
   await expect(label).toHaveText('按住说话');
   await expect(hint).toHaveText('');
+  await expect.poll(() => held.length).toBe(1);
+  await held[0]!.continue();
+  await page.unroute('**/send_msg');
 
   await expect.poll(() => sends(dev)).toHaveLength(1);
   const [upload] = await uploads(dev);
@@ -93,7 +99,7 @@ test('a held mic records about as long as held; both screens show it and the pee
   await expect.poll(() => record(aqing, 'voicePlayback')).toContainEqual({ state: 'playing', path: url });
 });
 
-test('sliding up, a press the system takes away and a failed upload send nothing', async ({
+test('sliding up, a press the system takes away, a failed upload and a lost send send nothing', async ({
   page,
   openApp,
   dev,
@@ -133,14 +139,29 @@ test('sliding up, a press the system takes away and a failed upload send nothing
   expect(await uploads(dev)).toHaveLength(1);
   expect(await sends(dev)).toEqual([]);
 
+  // A send that gets no reply closes the overlay too; the panel stays for another try.
+  await dev.clearReplies();
+  let lost = 0;
+  await page.route('**/send_msg', (route) => {
+    lost += 1;
+    return route.abort();
+  });
+  await touch(page, 'touchStart', x, y);
+  await touch(page, 'touchEnd', x, y);
+  await expect.poll(() => lost).toBe(1);
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  await expect(screen.getByTestId('voice-panel')).toBeVisible();
+  expect(await uploads(dev)).toHaveLength(2);
+  await page.unroute('**/send_msg');
+
   // Leaving the page mid-recording lets the microphone go and sends nothing.
   await touch(page, 'touchStart', x, y);
-  await expect.poll(() => microphones(page)).toEqual({ opened: 4, allEnded: false });
+  await expect.poll(() => microphones(page)).toEqual({ opened: 5, allEnded: false });
   await pressBack(page);
   await expect(screen).toHaveCount(0);
-  await expect.poll(() => microphones(page)).toEqual({ opened: 4, allEnded: true });
+  await expect.poll(() => microphones(page)).toEqual({ opened: 5, allEnded: true });
   await touch(page, 'touchEnd', x, y);
-  expect(await uploads(dev)).toHaveLength(1);
+  expect(await uploads(dev)).toHaveLength(2);
 });
 
 test('a slide that comes back below its start sends at once; a 65-second hold sends once, at 61 s', async ({
