@@ -129,7 +129,12 @@ function OpenRedBagDialog({
     <div className="redbag-open-layer" role="dialog" aria-label="红包" data-testid="redbag-open" {...barrier}>
       <div
         className="redbag-open-card"
-        style={{ width: u(280), height: u(400), borderRadius: u(10), padding: `${u(60)} ${u(20)} ${u(30)}` }}
+        style={{
+          width: u(280),
+          minHeight: u(400),
+          borderRadius: u(10),
+          padding: `${u(60)} ${u(20)} ${u(30)}`,
+        }}
       >
         <button
           type="button"
