@@ -152,7 +152,8 @@ export interface NewMessage {
   seconds?: string;
 }
 
-function userCard(world: World, userId: string): Record<string, string> {
+/** The id, avatar and nickname of a user, as message records carry them. */
+export function userCard(world: World, userId: string): Record<string, string> {
   const user = world.users.get(userId);
   return { id: userId, avatar: String(user?.avatar ?? ''), nickname: String(user?.nickname ?? '') };
 }
@@ -180,10 +181,27 @@ export function buildMessage(world: World, message: NewMessage, at = Date.now())
   return record;
 }
 
+/** How one participant reads a kind of message whose record differs by reader (a red packet's state). */
+export type RecordView = (world: World, record: ChatRecord, viewerId: string) => ChatRecord;
+
+const recordViews = new Map<string, RecordView>();
+
+/** Lets an area say how its kind of message reads for each participant. */
+export function registerRecordView(contentType: string, view: RecordView): void {
+  recordViews.set(contentType, view);
+}
+
+/** The record as `viewerId` receives it, in a history page or a frame. */
+export function recordFor(world: World, record: ChatRecord, viewerId: string): ChatRecord {
+  const view = recordViews.get(String(record.content_type));
+  return view ? view(world, record, viewerId) : record;
+}
+
 /** Stores a built record and hands it to every participant's sockets as "new_message". */
 function deliver(world: World, server: ServerTools, record: ChatRecord): ChatRecord {
   storeMessage(world, record);
-  for (const userId of participants(world, record)) server.pushFrame(userId, 'new_message', record);
+  for (const userId of participants(world, record))
+    server.pushFrame(userId, 'new_message', recordFor(world, record, userId));
   return record;
 }
 
@@ -311,7 +329,9 @@ const chat: Area = {
       if (type === '1' && !chatGroup(ctx.world, typeId)?.members.includes(user.id))
         return fail('您不是该群成员');
       const history = chatState(ctx.world).histories[historyKey(type, user.id, typeId)] ?? [];
-      return ok(pageBefore(history, ctx.params.last_content_id ?? '0'));
+      return ok(
+        pageBefore(history, ctx.params.last_content_id ?? '0').map((r) => recordFor(ctx.world, r, user.id)),
+      );
     },
 
     set_msg_is_read: (ctx) => {

@@ -4,7 +4,7 @@ import { u } from '../../../toolkit/units';
 import { filterFieldInput } from '../../chat/emojiFilter';
 import { EmojiToken, type Expression } from '../../chat/expressionData';
 import { WeChatExpression } from '../../chat/WeChatExpression';
-import { openRedBagSender } from './redPackets';
+import { openRedBagSender, preloadRedBagSender } from './redPackets';
 import { conversationSender } from './sendMessages';
 import type { ConversationTarget } from './target';
 import type { InputPanels } from './useInputPanels';
@@ -28,10 +28,13 @@ function RoundButton({
   picture,
   label,
   onClick,
+  onPointerDown,
 }: {
   picture: string;
   label: string;
   onClick: () => void;
+  /** The first touch, to fetch the code of the page a tap opens. */
+  onPointerDown?: () => void;
 }): ReactNode {
   return (
     <button
@@ -39,6 +42,7 @@ function RoundButton({
       className="chat-tool"
       aria-label={label}
       style={{ padding: `${u(6)} ${u(13)}` }}
+      onPointerDown={onPointerDown}
       onClick={onClick}
     >
       <img src={asset(picture)} alt="" style={{ width: u(18), height: u(15) }} />
@@ -170,8 +174,9 @@ export const InputBar = memo(function InputBar({
           <RoundButton
             picture="redBag.png"
             label="红包"
+            onPointerDown={() => preloadRedBagSender(target)}
             onClick={() => {
-              openRedBagSender(target);
+              openRedBagSender(navigator, target);
               afterTool();
             }}
           />
