@@ -1,3 +1,4 @@
+import type { JsonMap } from '../../lib/text';
 import { lazyPage, pageRoute, platformRoute, type Route } from '../../toolkit/navigator';
 
 // The pages of the chat room that other pages push, each imported here once.
@@ -6,12 +7,16 @@ const ApplicationList = lazyPage(() => import('./ApplicationList'));
 const CreateGroup = lazyPage(() => import('./CreateGroup'));
 const FriendsSet = lazyPage(() => import('./FriendsSet'));
 const GroupChatSet = lazyPage(() => import('./GroupChatSet'));
+const GroupInfoEdit = lazyPage(() => import('./GroupInfoEdit'));
+const JianGroupFriend = lazyPage(() => import('./JianGroupFriend'));
 const MyFriendList = lazyPage(() => import('./MyFriendList'));
 const MyFriendListCanJoinGroup = lazyPage(() => import('./MyFriendListCanJoinGroup'));
 const MyGroupChat = lazyPage(() => import('./MyGroupChat'));
 const QrCodePage = lazyPage(() => import('./QrCodePage'));
+const QRCode = lazyPage(() => import('./QRCode'));
 const Report = lazyPage(() => import('./Report'));
 const SendAddFriend = lazyPage(() => import('./SendAddFriend'));
+const ViewAllStaff = lazyPage(() => import('./ViewAllStaff'));
 const WorldChat = lazyPage(() => import('./WorldChat'));
 
 export const addFriendsRoute = (): Route => pageRoute(<AddFriends />, { name: 'AddFriends' });
@@ -35,6 +40,25 @@ export const myFriendListCanJoinGroupRoute = (groupId: string): Route<string> =>
 /** A group's information page. */
 export const groupChatSetRoute = (groupId: string): Route =>
   pageRoute(<GroupChatSet groupId={groupId} />, { name: 'GroupChatSet' });
+
+/** Fetches the group page's code ahead of a push (on a finger's touch). */
+export const preloadGroupChatSet = (): void => void GroupChatSet.preload().catch(() => undefined);
+
+/** A group's settings, given the group page's own record, into which it writes its switches. */
+export const groupInfoEditRoute = (groupMap: JsonMap): Route =>
+  pageRoute(<GroupInfoEdit groupMap={groupMap} />, { name: 'GroupInfoEdit' });
+
+/** Removing members; the count is the whole member list's, for the title. */
+export const jianGroupFriendRoute = (groupId: string, memberCount: string): Route =>
+  pageRoute(<JianGroupFriend groupId={groupId} memberCount={memberCount} />, { name: 'JianGroupFriend' });
+
+/** A group's QR card. */
+export const groupQrCodeRoute = (avatar: string, name: string, qrLink: string): Route =>
+  pageRoute(<QRCode avatar={avatar} name={name} qrLink={qrLink} />, { name: 'QRCode' });
+
+/** Every member of a group. */
+export const viewAllStaffRoute = (groupId: string): Route =>
+  pageRoute(<ViewAllStaff groupId={groupId} />, { name: 'ViewAllStaff' });
 
 export const myGroupChatRoute = (): Route => pageRoute(<MyGroupChat />, { name: 'MyGroupChat' });
 
