@@ -61,7 +61,14 @@ test('the classes are the tabs; a search by name from page 1 and a reset; a free
   await expect.poll(() => names(aqing)).toEqual(['北京同城交友', '读书分享会', 'Velumo交流群']);
   expect((await directoryAsks(dev, aqing))[asked]).toEqual(['1', '', '1']);
 
+  // With the keyword unchanged, "重置" and "搜索" keep the list as it is.
+  await aqing.waitForTimeout(300);
   asked = (await directoryAsks(dev, aqing)).length;
+  await aqing.getByRole('button', { name: '重置', exact: true }).click();
+  await aqing.getByRole('button', { name: '搜索', exact: true }).click();
+  await aqing.waitForTimeout(300);
+  expect(await directoryAsks(dev, aqing)).toHaveLength(asked);
+
   await button(groupRow(aqing, '北京同城交友')).click();
   await expect(toast(aqing)).toHaveText('加入成功');
   await expect(button(groupRow(aqing, '北京同城交友'))).toHaveText('进入');

@@ -9,8 +9,12 @@ export const groupRow = (page: Page, name: string) =>
   groupRows(page).filter({ has: page.locator('.group-name', { hasText: name }) });
 export const classTab = (page: Page, name: string) =>
   page.getByTestId('group-directory').getByRole('tab', { name, exact: true });
-export const groupPage = (page: Page) => route(page, 'GroupChatSet');
+/** The group page, pushed by the app or opened by a test. */
+export const groupPage = (page: Page) =>
+  page.locator('[data-route="GroupChatSet"], [data-route="friends/GroupChatSet"]');
 export const gridMembers = (page: Page) => groupPage(page).getByTestId('group-member');
+/** The names under the member grid's pictures. */
+export const gridNames = (page: Page) => gridMembers(page).locator('.member-cell-name');
 
 /** From a started shell: the chat room's "群聊" tab with the first class's groups shown. */
 export async function openDirectory(page: Page, dev: DevControl, userId: string): Promise<void> {

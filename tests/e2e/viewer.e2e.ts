@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openPage, pressBack, test, transitionsDone, type DevControl } from './fixtures';
+import { startIntoShell } from './shell-helpers';
 
 test.use({ loggedIn: true });
 
@@ -125,7 +126,10 @@ test('plain text and other schemes do nothing; a picture without a code says so'
   openApp,
   dev,
 }) => {
-  await openApp();
+  // This walk takes longer than the start page waits: from the shell, no start page replaces
+  // itself beneath the viewer and no new shell lays its notice over it.
+  await startIntoShell(page, openApp);
+  await page.clock.resume();
   await openViewer(page, dev, ['text', 'ftp', 'none']);
   for (const expected of ['1/3', '2/3']) {
     await expect(counter(page)).toHaveText(expected);

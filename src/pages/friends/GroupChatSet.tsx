@@ -31,6 +31,7 @@ import {
 } from './groupInfoLayout';
 import { chat_add_friends } from './groupJoin';
 import { NameDialog } from './NameDialog';
+import './group-member-grid.css';
 import './group-chat-set.css';
 
 const GRID = { columns: 5, ratio: 0.6, columnGap: 11, rowGap: 15, width: 375 - 20 };
@@ -130,14 +131,14 @@ function MemberGridCell({ cell, onTap }: { cell: GridCell; onTap: (cell: GridCel
         />
         {label !== '' && (
           <span
-            className="group-grid-label"
+            className="member-cell-label"
             style={{ fontSize: u(9), padding: `0 ${u(3)}`, borderRadius: u(3) }}
           >
             {label}
           </span>
         )}
       </span>
-      <span className="group-grid-name" style={{ fontSize: u(12), marginTop: u(4) }}>
+      <span className="member-cell-name" style={{ fontSize: u(12), marginTop: u(4) }}>
         {name}
       </span>
     </button>

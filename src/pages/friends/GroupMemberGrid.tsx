@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactNode, type RefObject } from 'react';
+import { useCallback, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { textOf, textOrEmpty, type JsonMap } from '../../lib/text';
 import { requestPage } from '../../net/request';
 import { loadingFooter, PagedListView } from '../../toolkit/PagedListView';
@@ -125,10 +125,11 @@ export function GroupMemberGrid({
   mark?: (member: JsonMap) => ReactNode;
 }): ReactNode {
   const { list } = members;
+  const items = useMemo(() => chunks(list.items, COLUMNS), [list.items]);
   // Rows of cells are what the list virtualises; the paging stays the members'.
   const rows: PagedList<JsonMap[]> = {
     ...list,
-    items: chunks(list.items, COLUMNS),
+    items,
     refresh: async () => members.pullDown(),
     setItems: () => undefined,
   };

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { isOk, textOf, type JsonMap } from '../../lib/text';
-import { userModel } from '../../models/user';
+import { textOf, type JsonMap } from '../../lib/text';
 import { request, requestPage } from '../../net/request';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { PagedListView } from '../../toolkit/PagedListView';
@@ -9,7 +8,7 @@ import { u } from '../../toolkit/units';
 import { dotsFooter } from '../../views/PulsingDots';
 import { Toast } from '../../views/toast';
 import { buyDingTuiListRoute } from '../tabs/buy_ding_tui_list/buyDingTuiListRoute';
-import { openRechargeDialog } from '../wallet/RechargeDialog';
+import { answerPaidAction } from '../wallet/paidAction';
 import { groupEnterChatRoute } from './conversationRoutes';
 import { GroupPicture, NameLine } from './groupRowParts';
 
@@ -100,14 +99,7 @@ export function MyGroupChatItem({ type }: { type: MyGroupListType }): ReactNode 
 
   const top_chat_group = async (groupId: string, levelItemId: string) => {
     const reply = await request('top_chat_group', { chat_group_id: groupId, level_item_id: levelItemId });
-    if (reply === null) return;
-    void Toast.toast(textOf(reply, 'msg'));
-    if (isOk(reply)) {
-      reload();
-      void userModel().getUserInfo();
-    } else if (textOf(reply, 'data') === 'pay' && navigator.contains(route)) {
-      openRechargeDialog(navigator);
-    }
+    if (reply !== null) answerPaidAction(reply, navigator, route, reload);
   };
 
   const shua_chat_group = async (groupId: string) => {
