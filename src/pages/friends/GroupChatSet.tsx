@@ -324,7 +324,10 @@ export default function GroupChatSet({ groupId }: { groupId: string }): ReactNod
               />
             </InfoRow>
             <InfoRow label="群聊名称">{value('name')}</InfoRow>
-            <InfoRow label="群分类">{classLabel(record)}</InfoRow>
+            <InfoRow label="群分类">
+              {/* The names stand two spaces apart, as they are joined. */}
+              <span style={{ whiteSpace: 'pre' }}>{classLabel(record)}</span>
+            </InfoRow>
             <InfoRow
               label="群二维码"
               onClick={() =>
