@@ -41,7 +41,8 @@ test.describe('with a stored token', () => {
     await page.clock.runFor(100);
     await page.clock.resume();
     await expect(page.locator('[data-route="home"]')).toBeVisible();
-    expect(await stackNames(page)).toEqual(['home']);
+    // The home tab lays its notice over every new shell; beneath it the shell stands alone.
+    expect((await stackNames(page)).filter((name) => name !== 'ImportNotice')).toEqual(['home']);
     await expect(page.getByTestId('start-page')).toHaveCount(0);
   });
 
