@@ -3,6 +3,7 @@
 // the benchmark can lay one down through /__dev/world (areas.chat.histories.<key>).
 import { ControlError, fail, ok, requireUser, type Area, type ServerTools } from '../area';
 import { areaState, type World } from '../world';
+import { groupSendRefusal, groupVoiceState } from './groups';
 import { noteMessage, noteRead } from './social';
 
 /** A message record as the client receives it. */
@@ -240,10 +241,31 @@ const chat: Area = {
 
     is_chat_group_disable_voice: (ctx) => {
       const user = requireUser(ctx);
+      // The groups area keeps the roles and mutes of the groups it knows.
+      const managed = groupVoiceState(ctx.world, ctx.params.type_id ?? '', user.id);
+      if (managed === 'not-member') return fail('您不是该群成员');
+      if (managed !== null) {
+        const { msg, ...data } = managed;
+        return ok(data, msg);
+      }
       const group = chatState(ctx.world).groups[ctx.params.type_id ?? ''];
       if (!group?.members.includes(user.id)) return fail('您不是该群成员');
       const { msg, ...data } = muteStateFor(group, user.id);
       return ok(data, msg);
+    },
+
+    // Text for now; a group refuses whoever may not post in it.
+    send_msg: (ctx) => {
+      const user = requireUser(ctx);
+      const { type = '', type_id: typeId = '', content = '' } = ctx.params;
+      if (type !== '0' && type !== '1') return fail('会话类型无效');
+      if (content === '') return fail('消息内容不能为空');
+      if (type === '1') {
+        const refusal = groupSendRefusal(ctx.world, typeId, user.id);
+        if (refusal) return fail(refusal);
+      } else if (!ctx.world.users.has(typeId)) return fail('用户不存在');
+      postMessage(ctx.world, ctx.server, { fromId: user.id, type, typeId, content });
+      return ok('', '发送成功');
     },
   },
   controls: {

@@ -54,6 +54,8 @@ export interface Group {
   topUntil: number;
   /** The latest refresh (or the creation); fresher groups come first in the directory. */
   shuaAt: number;
+  /** Member id -> milliseconds since the epoch until which the member may not post. */
+  mutedUntil: Record<string, number>;
 }
 
 interface GroupsState {
@@ -124,6 +126,56 @@ export function groupQrLink(world: World, groupId: string): string {
   return `${groupsState(world).origin}/dev-public/${groupQrFile(groupId)}`;
 }
 
+/** Until when the member is muted (milliseconds since the epoch), or 0 when they may post. */
+export function mutedUntil(group: Group, userId: string, now = Date.now()): number {
+  const until = group.mutedUntil[userId] ?? 0;
+  return until > now ? until : 0;
+}
+
+export interface VoiceState {
+  can_say: 'T' | 'F';
+  is_admin: 'T' | 'F';
+  msg: string;
+}
+
+/**
+ * Whether the user may post in the group, as the conversation asks it: null when there is no
+ * such group here, 'not-member' when the user is not in it.
+ */
+export function groupVoiceState(
+  world: World,
+  groupId: string,
+  userId: string,
+): VoiceState | 'not-member' | null {
+  const group = groupOf(world, groupId);
+  if (!group) return null;
+  const role = roleOf(world, groupId, userId);
+  if (role === null) return 'not-member';
+  const is_admin = role === 'member' ? 'F' : 'T';
+  if (role === 'member' && group.disable_voice_switch === '1')
+    return { can_say: 'F', is_admin, msg: '全员禁言中' };
+  if (mutedUntil(group, userId) > 0) return { can_say: 'F', is_admin, msg: '您已被禁言' };
+  return { can_say: 'T', is_admin, msg: '可以发言' };
+}
+
+/** Why the user may not post in the group, or null when they may. */
+export function groupSendRefusal(world: World, groupId: string, userId: string): string | null {
+  const state = groupVoiceState(world, groupId, userId);
+  if (state === null) return NO_GROUP;
+  if (state === 'not-member') return NOT_MEMBER;
+  return state.can_say === 'T' ? null : state.msg;
+}
+
+/** Keeps a new group under the next free id and answers it; its owner is its first member. */
+export function addGroup(world: World, group: Omit<Group, 'id'>): Group {
+  const state = groupsState(world);
+  const id = String(Math.max(0, ...Object.keys(state.groups).map(Number).filter(Number.isFinite)) + 1);
+  const added: Group = { ...group, id, members: [] };
+  state.groups[id] = added;
+  for (const userId of [group.owner, ...group.members]) addMember(world, added, userId);
+  return added;
+}
+
 // ---------- changes ----------
 
 function addMember(world: World, group: Group, userId: string): void {
@@ -132,7 +184,7 @@ function addMember(world: World, group: Group, userId: string): void {
   noteGroupJoined(world, userId, group.id);
 }
 
-function removeMember(world: World, group: Group, userId: string): void {
+export function removeMember(world: World, group: Group, userId: string): void {
   group.members = group.members.filter((id) => id !== userId);
   group.admins = group.admins.filter((id) => id !== userId);
   delete group.nicknames[userId];
@@ -162,6 +214,14 @@ function classNames(group: Group): string[] {
 
 const money = (n: number) => n.toFixed(2);
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A moment as the pages show it: "2026-12-26 18:05". */
+export function clockText(at: number): string {
+  const d = new Date(at);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
 /** A row of the directory and of a user's own lists, seen by `viewer`. */
 function directoryRow(group: Group, viewer: string) {
   const cost = price(group);
@@ -183,13 +243,14 @@ function directoryRow(group: Group, viewer: string) {
 function memberRecord(world: World, group: Group, userId: string) {
   const user = world.users.get(userId);
   const label = group.owner === userId ? '群主' : group.admins.includes(userId) ? '管理员' : '';
+  const until = mutedUntil(group, userId);
   return {
     user_id: userId,
     avatar: String(user?.avatar ?? ''),
     nick_name: groupNickname(world, group, userId),
     admin_text: label,
-    is_disable_voice: 'F',
-    disable_voice_time: '',
+    is_disable_voice: until > 0 ? 'T' : 'F',
+    disable_voice_time: until > 0 ? clockText(until) : '',
   };
 }
 
@@ -450,6 +511,7 @@ function groupFromSeed(seed: GroupSeed, origin: string, now: number): Group {
     is_guan: seed.official,
     topUntil: seed.pinDays > 0 ? now + seed.pinDays * DAY : 0,
     shuaAt: now - seed.refreshedHoursAgo * HOUR,
+    mutedUntil: {},
   };
 }
 
