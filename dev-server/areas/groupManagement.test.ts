@@ -31,6 +31,7 @@ function call(area: typeof chat, key: string, userId: string, params: Record<str
     user: world.users.get(userId) ?? null,
     world,
     server,
+    files: [],
   } as HandlerContext;
   return area.handlers[key]!(ctx) as EnvelopeReply;
 }

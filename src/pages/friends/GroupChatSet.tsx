@@ -17,6 +17,8 @@ import {
   groupQrCodeRoute,
   jianGroupFriendRoute,
   myFriendListCanJoinGroupRoute,
+  preloadGroupInfoEdit,
+  preloadJianGroupFriend,
   viewAllStaffRoute,
 } from './friendRoutes';
 import {
@@ -176,6 +178,14 @@ export default function GroupChatSet({ groupId }: { groupId: string }): ReactNod
       alive.current = false;
     };
   }, [get_chat_group_info]);
+
+  // A manager's entries are shown now: their pages' code comes ahead of a tap.
+  const manager = textOf(record, 'is_group_admin') === 'T';
+  useEffect(() => {
+    if (!manager) return;
+    preloadGroupInfoEdit();
+    preloadJianGroupFriend();
+  }, [manager]);
 
   const members = rowsOf(record, 'chat_list');
   const id = textOf(record, 'id');

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../views/PlaceholderPage';
+import { colors } from '../../models/app';
+import { MemberSelectPage } from './MemberSelectPage';
 
-/** Removing members from a group; the count is the whole member list's. */
+/** Removing members from a group; the count is the whole member list's, for the title. */
 export default function JianGroupFriend({
   groupId,
   memberCount,
@@ -9,5 +10,13 @@ export default function JianGroupFriend({
   groupId: string;
   memberCount: string;
 }): ReactNode {
-  return <PlaceholderPage title={`聊天成员(${memberCount})`} note={`群 ${groupId}`} />;
+  return (
+    <MemberSelectPage
+      groupId={groupId}
+      title={`聊天成员(${memberCount})`}
+      action="踢出"
+      color={colors.accent}
+      submitKey="chat_delete_group_user"
+    />
+  );
 }
