@@ -16,10 +16,18 @@ describe('the picks of a selection page', () => {
     expect(userIdsOf(selectedMembers(members, picksOn(picks, members)))).toBe(ids);
   });
 
-  it('a new list (a further page, a search, a pull-down) holds no picks', () => {
+  it('a further page of members, a search or a pull-down drops the picks; an empty further page keeps them', () => {
     const picks = tapAll([0, 1]);
     const further = [...members, { user_id: '1007', nick_name: 'u1007' }];
     expect(picksOn(picks, further).size).toBe(0);
+    expect(picksOn(picks, []).size).toBe(0);
+    expect(
+      picksOn(
+        picks,
+        members.map((m) => ({ ...m })),
+      ).size,
+    ).toBe(0);
+    expect(picksOn(picks, [...members]).size).toBe(2);
     expect(picksOn(togglePick(picks, further, further[4]!), further)).toEqual(new Set([further[4]]));
   });
 });

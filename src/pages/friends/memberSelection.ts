@@ -1,8 +1,10 @@
 import { textOf, type JsonMap } from '../../lib/text';
 
 /**
- * The members picked on a selection page. The picks belong to the list they were made on: a
- * further page, a search or a pull-down brings a new list, and with it no picks.
+ * The members picked on a selection page. The picks belong to the members they were made on: a
+ * further page that brings members, a search or a pull-down brings other members, and with
+ * them no picks. An empty further page (the list asks again whenever its end shows) changes
+ * no member, so the picks stay.
  */
 export interface MemberPicks {
   list: readonly JsonMap[];
@@ -13,7 +15,11 @@ export const NO_PICKS: MemberPicks = { list: [], picked: new Set() };
 
 /** The picks that stand for `list`: none when they were made on another list. */
 export function picksOn(picks: MemberPicks, list: readonly JsonMap[]): ReadonlySet<JsonMap> {
-  return picks.list === list ? picks.picked : new Set();
+  return sameMembers(picks.list, list) ? picks.picked : new Set();
+}
+
+function sameMembers(a: readonly JsonMap[], b: readonly JsonMap[]): boolean {
+  return a === b || (a.length === b.length && a.every((member, i) => member === b[i]));
 }
 
 /** A tap on a member's picture: picked becomes unpicked and the other way round. */
