@@ -74,16 +74,21 @@ async function openManagement(page: Page, groupId = '1') {
   await transitionsDone(page);
 }
 
+/** The creation page over a started shell. */
+async function openCreation(page: Page, openApp: () => Promise<void>): Promise<Locator> {
+  await startIntoShell(page, openApp);
+  await page.clock.resume();
+  await openPage(page, 'friends/CreateGroup');
+  return route(page, 'friends/CreateGroup');
+}
+
 test.describe('creating a group', () => {
   test('the checks in order, the filters, the class wheels, one upload and one creation', async ({
     page,
     openApp,
     dev,
   }) => {
-    await startIntoShell(page, openApp);
-    await page.clock.resume();
-    await openPage(page, 'friends/CreateGroup');
-    const form = route(page, 'friends/CreateGroup');
+    const form = await openCreation(page, openApp);
     const create = form.getByRole('button', { name: '确认并创建' });
     await expect(form.getByTestId('class-label')).toHaveText('社交交友-同城交友-北京');
 
@@ -144,10 +149,7 @@ test.describe('creating a group', () => {
     openApp,
     dev,
   }) => {
-    await startIntoShell(page, openApp);
-    await page.clock.resume();
-    await openPage(page, 'friends/CreateGroup');
-    const form = route(page, 'friends/CreateGroup');
+    const form = await openCreation(page, openApp);
     await expect(form.getByTestId('class-label')).toBeVisible();
     await textField(form, '群聊名称').fill('读书会');
     await pickPicture(page, form.getByRole('button', { name: '选择群头像' }));

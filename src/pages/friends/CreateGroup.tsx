@@ -9,7 +9,7 @@ import { Toast } from '../../views/toast';
 import { uploadPicked, usePickedPicture } from '../ren_mai/pickedPicture';
 import { classIdOf, classLabelOf, FIRST_PATH, type ClassPicks } from './groupClass';
 import { showGroupClassPicker, useClassTree } from './GroupClassPicker';
-import { ClassRow, FormRow, FormTextBlock, GradientButton, NameField, PriceField } from './GroupForm';
+import { ClassRow, DescriptionAndNotice, FormRow, GradientButton, NameField, PriceField } from './GroupForm';
 
 function PlusSquare(): ReactNode {
   return (
@@ -102,15 +102,12 @@ export default function CreateGroup(): ReactNode {
             onClick={() => void chooseClass()}
           />
         </div>
-        <div className="group-form-card" style={{ marginTop: u(10) }}>
-          <FormTextBlock
-            label="群简介"
-            hint="介绍一下你的群吧!"
-            value={description}
-            onValue={setDescription}
-          />
-          <FormTextBlock label="群公告" hint="暂无公告" value={notice} onValue={setNotice} />
-        </div>
+        <DescriptionAndNotice
+          description={description}
+          onDescription={setDescription}
+          notice={notice}
+          onNotice={setNotice}
+        />
         <GradientButton label="确认并创建" onClick={create} />
       </div>
     </Scaffold>

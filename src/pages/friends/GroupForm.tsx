@@ -151,6 +151,26 @@ export function FormTextBlock({
   );
 }
 
+/** The description and the notice, in a card of their own. */
+export function DescriptionAndNotice({
+  description,
+  onDescription,
+  notice,
+  onNotice,
+}: {
+  description: string;
+  onDescription: (value: string) => void;
+  notice: string;
+  onNotice: (value: string) => void;
+}): ReactNode {
+  return (
+    <div className="group-form-card" style={{ marginTop: u(10) }}>
+      <FormTextBlock label="群简介" hint="介绍一下你的群吧!" value={description} onValue={onDescription} />
+      <FormTextBlock label="群公告" hint="暂无公告" value={notice} onValue={onNotice} />
+    </div>
+  );
+}
+
 /** The class row: the chosen path's names, when there is one to show. */
 export function ClassRow({
   label,

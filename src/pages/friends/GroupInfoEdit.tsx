@@ -17,7 +17,7 @@ import {
 import { classIdOf, classLabelOf, type ClassPicks } from './groupClass';
 import { showGroupClassPicker, useClassTree } from './GroupClassPicker';
 import { editFields, flipSwitch, initialClassLabel, switchOf, type SwitchKey } from './groupEdit';
-import { ClassRow, FormRow, FormTextBlock, GradientButton, NameField, PriceField } from './GroupForm';
+import { ClassRow, DescriptionAndNotice, FormRow, GradientButton, NameField, PriceField } from './GroupForm';
 
 const SWITCHES: readonly { label: string; key: SwitchKey; hint: string }[] = [
   { label: '全体禁言', key: 'disable_voice_switch', hint: '启用后，仅群主和管理员能够发言' },
@@ -186,15 +186,12 @@ export default function GroupInfoEdit({ groupMap }: { groupMap: JsonMap }): Reac
           <PriceField value={price} onValue={setPrice} />
           <ClassRow label={classLabel} onClick={() => void chooseClass()} />
         </div>
-        <div className="group-form-card" style={{ marginTop: u(10) }}>
-          <FormTextBlock
-            label="群简介"
-            hint="介绍一下你的群吧!"
-            value={description}
-            onValue={setDescription}
-          />
-          <FormTextBlock label="群公告" hint="暂无公告" value={notice} onValue={setNotice} />
-        </div>
+        <DescriptionAndNotice
+          description={description}
+          onDescription={setDescription}
+          notice={notice}
+          onNotice={setNotice}
+        />
         <GradientButton label="保存配置" onClick={() => void save()} />
       </div>
     </Scaffold>
