@@ -46,6 +46,16 @@ export interface SeedTools {
   pushFrame: ServerTools['pushFrame'];
 }
 
+/** A test control of an area, answered under /__dev/<area name>/<control name> (POST, JSON body). */
+export type ControlHandler = (ctx: {
+  world: World;
+  server: ServerTools;
+  body: Record<string, unknown>;
+}) => unknown;
+
+/** Thrown by a control handler to answer 400 with its message. */
+export class ControlError extends Error {}
+
 export interface Area {
   name: string;
   seed?(world: World, tools: SeedTools): void;
@@ -57,6 +67,8 @@ export interface Area {
    * so these handlers always get a user.
    */
   uploadHandlers?: Record<string, Handler>;
+  /** Test controls of the area's own state (the control API is for tests only). */
+  controls?: Record<string, ControlHandler>;
 }
 
 /** Thrown by a handler to answer with a bare HTTP status instead of an envelope. */

@@ -4,7 +4,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { Area, Handler } from './area';
+import type { Area, ControlHandler, Handler } from './area';
 
 export const defaultAreasDir = fileURLToPath(new URL('./areas/', import.meta.url));
 
@@ -12,6 +12,8 @@ export interface LoadedAreas {
   areas: Area[];
   handlers: Map<string, Handler>;
   uploadHandlers: Map<string, Handler>;
+  /** "<area name>/<control name>" -> handler */
+  controls: Map<string, ControlHandler>;
 }
 
 // Files starting with "_" are helpers shared between areas, not areas.
@@ -50,6 +52,13 @@ export async function loadAreas(
     areas,
     handlers: mergeHandlers(areas, (area) => area.handlers, isEndpointKey),
     uploadHandlers: mergeHandlers(areas, (area) => area.uploadHandlers ?? {}, isEndpointKey),
+    controls: new Map(
+      areas.flatMap((area) =>
+        Object.entries(area.controls ?? {}).map(
+          ([name, handler]) => [`${area.name}/${name}`, handler] as const,
+        ),
+      ),
+    ),
   };
 }
 

@@ -3,7 +3,7 @@
 // when the test runner asks for them (DevServerOptions.controlApi), and no answer holds a
 // session token in clear: the logs and the world show tokens as their fingerprints.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { PushSigning } from './area';
+import { ControlError, type ControlHandler, type PushSigning, type ServerTools } from './area';
 import { noteMessage } from './areas/social';
 import type { EndpointRoutes } from './endpointRoutes';
 import { BodyTooLargeError, readBody, sendJson } from './httpUtil';
@@ -19,6 +19,9 @@ export interface ControlDeps {
   overrides: ReplyOverrides;
   requestLog: RequestLogEntry[];
   sockets: SocketHub;
+  /** The areas' own controls, by "<area name>/<control name>". */
+  areaControls: ReadonlyMap<string, ControlHandler>;
+  tools: ServerTools;
   world(): World;
   /** Rebuilds the seeded world and forgets logs and uploads. */
   reset(): void;
@@ -158,7 +161,22 @@ export async function handleControlRequest(
   url: URL,
 ): Promise<void> {
   const name = url.pathname.slice(CONTROL_PREFIX.length);
-  const route = routes[`${req.method ?? ''} ${name}`];
+  const areaControl = req.method === 'POST' ? deps.areaControls.get(name) : undefined;
+  const route: Route | undefined =
+    routes[`${req.method ?? ''} ${name}`] ??
+    (areaControl &&
+      (async (d, r) => {
+        try {
+          return await areaControl({
+            world: d.world(),
+            server: d.tools,
+            body: requireBody(await readJson(r)),
+          });
+        } catch (error) {
+          if (error instanceof ControlError) throw new BadRequest(error.message);
+          throw error;
+        }
+      }));
   if (!route) {
     req.resume();
     sendJson(res, 404, { error: `no control ${req.method} /__dev/${name}` });

@@ -188,6 +188,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
   const controlDeps: ControlDeps = {
     routes,
+    areaControls: loaded.controls,
+    tools,
     overrides,
     requestLog,
     sockets: hub,

@@ -51,3 +51,16 @@ describe('UserModel', () => {
     expect(heard).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('the open one-to-one conversations', () => {
+  it('reads "in" while any is open, whichever closes first', () => {
+    const model = new UserModel();
+    const lower = model.enterChatPageOpened();
+    const upper = model.enterChatPageOpened();
+    upper();
+    upper();
+    expect(model.atEnterChatPage).toBe('in');
+    lower();
+    expect(model.atEnterChatPage).toBe('out');
+  });
+});

@@ -9,8 +9,32 @@ export class UserModel extends ChangeNotifier {
   setting: JsonMap = {};
   /** The payment password typed into the password window, cleared by the page that asked. */
   pwd = '';
-  /** "in" while a one-to-one conversation is open. */
-  atEnterChatPage: 'in' | 'out' = 'out';
+  private openConversations = 0;
+
+  /** "in" while at least one one-to-one conversation is open, covered or not. */
+  get atEnterChatPage(): 'in' | 'out' {
+    return this.openConversations > 0 ? 'in' : 'out';
+  }
+
+  /** Forcing the flag: "in" counts as one open conversation, "out" as none. */
+  set atEnterChatPage(value: 'in' | 'out') {
+    this.openConversations = value === 'in' ? Math.max(1, this.openConversations) : 0;
+  }
+
+  /**
+   * A one-to-one conversation is on screen; the returned function says it has closed. Each
+   * conversation counts once, so the one beneath another keeps the flag "in" when the upper
+   * one closes. Neither notifies anyone: only the socket's sound reads the flag.
+   */
+  enterChatPageOpened(): () => void {
+    this.openConversations++;
+    let closed = false;
+    return () => {
+      if (closed) return;
+      closed = true;
+      this.openConversations = Math.max(0, this.openConversations - 1);
+    };
+  }
 
   async getUserInfo(): Promise<void> {
     return api.post(await endpointUrl('getUserInfo'), {}, (reply) => {

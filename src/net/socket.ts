@@ -1,10 +1,10 @@
 import { settings } from '../app/config';
-import { keepForTests, testRecord } from '../app/testHooks';
+import { exposeForTests, keepForTests, testRecord } from '../app/testHooks';
 import { field, isJsonMap, text, textOf } from '../lib/text';
 import { userModel } from '../models/user';
 import { prefs } from '../platform/prefs';
 import { sound } from '../platform/sound';
-import { bus } from '../views/event_bus';
+import { bus, SOCKET_RECONNECTED } from '../views/event_bus';
 import { api } from './api';
 
 const HEARTBEAT_MS = 10_000;
@@ -108,11 +108,19 @@ export class ShellSocket {
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private failures = 0;
   private closed = false;
+  /** The server has registered one of this shell's connections before. */
+  private registered = false;
 
   constructor(
     private readonly showBanner: ShowBanner,
     private readonly url: string = settings.socketUrl,
-  ) {}
+  ) {
+    // The benchmark hands signed frames straight to the frame handler, as separate socket messages arrive.
+    exposeForTests('shellSocket', {
+      handleFrame: (raw: string) => this.onFrame(raw),
+      sign: () => api.getJiaMiData({}),
+    });
+  }
 
   /** Opens a connection, sends "connect" and listens. */
   webSocket(): void {
@@ -233,7 +241,12 @@ export class ShellSocket {
       } catch (e) {
         console.log(String(e));
       }
+      // Pages that follow live changes ask again for what came while the line was down.
+      if (text(frame.op) === 'connect') {
+        if (this.registered && !this.closed) raise(SOCKET_RECONNECTED);
+        this.registered = true;
+      }
     } else console.log('socket frame refused: bad signature');
-    if (!this.closed && frame.op === 'connect') this.heartSocketCheck();
+    if (!this.closed && text(frame.op) === 'connect') this.heartSocketCheck();
   }
 }

@@ -52,3 +52,6 @@ export class EventBus {
 }
 
 export const bus = EventBus.instance;
+
+/** Raised (without an argument) when the live socket is registered again after its line was down. */
+export const SOCKET_RECONNECTED = 'socket_reconnected';

@@ -57,7 +57,7 @@ test('entries open their pages or say they are not open yet', async ({ page, ope
     await expect(toast(page)).toHaveText('暂未开放,敬请期待...');
   }
   const opened: [string, string][] = [
-    ['商务合作', '会话 2'],
+    ['商务合作', '欢迎洽谈商务合作'],
     ['常见问题', '1. 如何注册Velumo账号?'],
   ];
   for (const [entry, shows] of opened) {

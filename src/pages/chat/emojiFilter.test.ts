@@ -1,13 +1,26 @@
-import { expect, it } from 'vitest';
-import { emojiFilter } from './emojiFilter';
+import { describe, expect, it } from 'vitest';
+import { emojiFilter, filterFieldInput } from './emojiFilter';
 
-it.each([
-  ['plain text and Chinese stay', 'Hi 小鹿，你好！', 'Hi 小鹿，你好！'],
-  ['emoji beyond the basic plane go whole', 'a😀b👍🏽c', 'abc'],
-  ['pictographs of the basic plane go', 'sun☀ star★ heart❤', 'sun star heart'],
-  ['line breaks stay, tabs go', 'a\r\nb\tc', 'a\r\nbc'],
-  ['the edges of the kept ranges', '\u00BE\u00BF\u201F\u2020\uFFEF\uFFF0', '\u00BE\u201F\uFFEF'],
-  ['a lone surrogate goes', 'x\uD83Dy', 'xy'],
-])('%s', (_name, input, kept) => {
-  expect(emojiFilter(input)).toBe(kept);
+describe('the message input filter', () => {
+  it.each([
+    ['a keyboard emoji', '好😀的', '好的'],
+    ['a Chinese character and an ellipsis', '好…', '好'],
+    ['full-width and CJK punctuation', '，。、《》【】—', '，。、《》【】—'],
+    ['accented letters', 'café', 'caf'],
+    ['the euro sign', '5€', '5'],
+    ['the tab', 'a\tb', 'ab'],
+    ['Hangul syllables', '안녕hi', 'hi'],
+    ['the bullet', 'a•b', 'ab'],
+    ['line breaks', 'a\nb\r', 'a\nb\r'],
+    ['Latin-1 signs up to ¾', '¥§·¾¿', '¥§·¾'],
+    ['tokens the picker writes', '[微笑][蛤？][OK]', '[微笑][蛤？][OK]'],
+  ])('%s', (_name, typed, kept) => {
+    expect(emojiFilter(typed)).toBe(kept);
+  });
+
+  it('moves the caret with the text that stays', () => {
+    // "ab😀|cd": the caret after the emoji stays after "ab".
+    expect(filterFieldInput('ab😀cd', 4)).toEqual({ value: 'abcd', caret: 2 });
+    expect(filterFieldInput('abcd', 2)).toEqual({ value: 'abcd', caret: 2 });
+  });
 });

@@ -1,9 +1,22 @@
-// The characters free texts keep, tested per 16-bit code unit (no "u" flag): each half of a
-// character beyond the basic plane falls outside, so such a character (most emoji) goes whole.
-const OUTSIDE =
-  /[^\u0020-\u007E\u0080-\u009F\u00A0-\u00BE\u2000-\u201F\u2E80-\uA4CF\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFFEF\r\n]/g;
+// Every UTF-16 code unit outside these ranges is removed: both halves of a surrogate pair (so
+// every keyboard emoji), the tab, accented letters and other scripts, most symbols.
+const DENIED =
+  /[^\u0020-\u007E\u00A0-\u00BE\u2E80-\uA4CF\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFFEF\u0080-\u009F\u2000-\u201f\r\n]/g;
 
-/** The input filter of the app's free-text fields: drops emoji, pictographs and other symbols. */
-export function emojiFilter(text: string): string {
-  return text.replace(OUTSIDE, '');
+/** The text with every character the message inputs refuse taken out. */
+export function emojiFilter(value: string): string {
+  return value.replace(DENIED, '');
+}
+
+/**
+ * A field's new text after the filter, with its caret moved along with the text that stays
+ * (the caret counts the kept code units before it).
+ */
+export function filterFieldInput(
+  value: string,
+  caret: number | null,
+): { value: string; caret: number | null } {
+  const filtered = emojiFilter(value);
+  if (filtered === value || caret === null) return { value: filtered, caret };
+  return { value: filtered, caret: emojiFilter(value.slice(0, caret)).length };
 }

@@ -1,6 +1,14 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../views/PlaceholderPage';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useNavigator } from '../../toolkit/navigator';
+import { matchesGroup, type ChatMessage } from './conversation/chatMessage';
+import { ConversationScreen } from './conversation/ConversationScreen';
+import { openGroupChatSet } from './conversation/pageLinks';
+import type { ConversationTarget } from './conversation/target';
+import { useConversation } from './conversation/useConversation';
+import { useGroupMute } from './conversation/useGroupMute';
+import { createRecorder } from './conversation/voiceMessages';
 
+/** A group's conversation. */
 export default function GroupEnterChat({
   groupId,
   groupName,
@@ -10,5 +18,22 @@ export default function GroupEnterChat({
   groupName: string;
   memberCount: string;
 }): ReactNode {
-  return <PlaceholderPage title={`${groupName}(${memberCount})`} note={`群聊 ${groupId}`} />;
+  const navigator = useNavigator();
+  const [recorder] = useState(createRecorder);
+  const target = useMemo<ConversationTarget>(() => ({ type: '1', typeId: groupId }), [groupId]);
+  const conversation = useConversation(target, (data: ChatMessage | null) => matchesGroup(data, groupId));
+  const mute = useGroupMute(groupId);
+  useEffect(() => () => recorder.release(), [recorder]);
+
+  return (
+    <ConversationScreen
+      title={`${groupName}(${memberCount})`}
+      target={target}
+      conversation={conversation}
+      recorder={recorder}
+      actionLabel="群资料"
+      onAction={() => openGroupChatSet(navigator, groupId)}
+      mute={mute}
+    />
+  );
 }

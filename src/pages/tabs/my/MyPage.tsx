@@ -4,10 +4,11 @@ import { userModel, useUserModel } from '../../../models/user';
 import { api } from '../../../net/api';
 import { apiUrl } from '../../../net/global';
 import { clipboard } from '../../../platform/clipboard';
-import { lazyPage, pageRoute, useNavigator } from '../../../toolkit/navigator';
+import { lazyPage, pageRoute, Route, useNavigator } from '../../../toolkit/navigator';
 import { u } from '../../../toolkit/units';
 import { Toast } from '../../../views/toast';
 import { PullRefresh } from '../../../toolkit/PullRefresh';
+import { enterChatRoute } from '../../friends/conversationRoutes';
 import './MyPage.css';
 
 const WalletPage = lazyPage(() => import('../../wallet/WalletPage'));
@@ -18,7 +19,6 @@ const PartnerPage = lazyPage(() => import('../../partner/PartnerPage'));
 const TopPage = lazyPage(() => import('../../top/TopPage'));
 const ShareDownloadPage = lazyPage(() => import('../../share/ShareDownloadPage'));
 const MyTeamPage = lazyPage(() => import('../../team/MyTeamPage'));
-const EnterChat = lazyPage(() => import('../../friends/EnterChat'));
 const GongGaoPage = lazyPage(() => import('../../gonggao/GongGaoPage'));
 const SettingsPage = lazyPage(() => import('../settings/SettingsPage'));
 
@@ -27,8 +27,8 @@ export type AssetKind = JsonMap;
 
 const NOT_OPEN = '暂未开放,敬请期待...';
 
-/** The common functions, four per row; null opens nothing yet. */
-const functions: readonly { picture: string; title: string; page: (() => ReactNode) | null }[] = [
+/** The common functions, four per row; null opens nothing yet. A page with a route of its own gives that. */
+const functions: readonly { picture: string; title: string; page: (() => ReactNode | Route) | null }[] = [
   { picture: 'assets/my/1.png', title: '城市合伙人', page: () => <PartnerPage /> },
   { picture: 'assets/my/2.png', title: '悬赏大厅', page: null },
   { picture: 'assets/my/3.png', title: '排行榜', page: () => <TopPage /> },
@@ -38,7 +38,7 @@ const functions: readonly { picture: string; title: string; page: (() => ReactNo
   {
     picture: 'assets/my/7.png',
     title: '商务合作',
-    page: () => <EnterChat peerId="2" title="Velumo商务合作" />,
+    page: () => enterChatRoute('2', 'Velumo商务合作'),
   },
   { picture: 'assets/my/8.png', title: '常见问题', page: () => <GongGaoPage /> },
 ];
@@ -82,8 +82,10 @@ export default function MyPage(): ReactNode {
     }
   };
 
-  const open = (page: (() => ReactNode) | null) => {
-    if (page) void navigator.push(pageRoute(page()));
+  const open = (page: (() => ReactNode | Route) | null) => {
+    const made = page?.();
+    if (made instanceof Route) void navigator.push(made);
+    else if (page) void navigator.push(pageRoute(made));
     else void Toast.toast(NOT_OPEN);
   };
 

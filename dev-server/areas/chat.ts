@@ -1,0 +1,263 @@
+// Conversations: one-to-one and group histories, the read marks and a group's mute state.
+// A history is a plain list of message records, oldest first with ascending ids, so tests and
+// the benchmark can lay one down through /__dev/world (areas.chat.histories.<key>).
+import { ControlError, fail, ok, requireUser, type Area, type ServerTools } from '../area';
+import { areaState, type World } from '../world';
+import { noteMessage, noteRead } from './social';
+
+/** A message record as the client receives it. */
+export type ChatRecord = Record<string, unknown>;
+
+export interface ChatGroup {
+  id: string;
+  name: string;
+  owner: string;
+  admins: string[];
+  members: string[];
+  /** Members who may not post. */
+  muted: string[];
+  /** Only the owner and administrators may post. */
+  muteAll: boolean;
+}
+
+interface ChatState {
+  /** historyKey -> records, oldest first, ids ascending */
+  histories: Record<string, ChatRecord[]>;
+  groups: Record<string, ChatGroup>;
+  /** user id -> historyKey -> messages not yet read */
+  nextId: number;
+}
+
+export const PAGE_SIZE = 20;
+/** A message shows the time above it when this long has passed since the one before. */
+const TIME_LINE_GAP_MS = 5 * 60 * 1000;
+export const SEEDED_GROUP_ID = '1';
+
+export function chatState(world: World): ChatState {
+  return areaState<ChatState>(world, 'chat', () => ({ histories: {}, groups: {}, nextId: 1 }));
+}
+
+/** The history a conversation's records are kept under: "0:<lower id>:<higher id>" or "1:<group id>". */
+export function historyKey(type: string, userId: string, typeId: string): string {
+  if (type === '1') return `1:${typeId}`;
+  const [a, b] = [userId, typeId].sort((x, y) => Number(x) - Number(y) || x.localeCompare(y));
+  return `0:${a}:${b}`;
+}
+
+function keyOfRecord(record: ChatRecord): string {
+  return historyKey(String(record.msg_type), String(record.from_id), String(record.to_id));
+}
+
+/** Everyone a record goes to: both sides of a one-to-one message, every member of a group. */
+export function participants(world: World, record: ChatRecord): string[] {
+  if (String(record.msg_type) === '1')
+    return [...(chatState(world).groups[String(record.to_id)]?.members ?? [])];
+  return [...new Set([String(record.from_id), String(record.to_id)])];
+}
+
+/** The page older than `cursor` ("0": the newest), oldest first, found by binary search on the ids. */
+export function pageBefore(history: readonly ChatRecord[], cursor: string, size = PAGE_SIZE): ChatRecord[] {
+  let end = history.length;
+  if (cursor !== '0') {
+    const limit = Number(cursor);
+    if (!Number.isFinite(limit)) return [];
+    let lo = 0;
+    let hi = history.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (Number(history[mid]!.id) < limit) lo = mid + 1;
+      else hi = mid;
+    }
+    end = lo;
+  }
+  return history.slice(Math.max(0, end - size), end);
+}
+
+/** Appends a record to its history, with the next id when it has none; answers the history's key. */
+function keepInHistory(state: ChatState, record: ChatRecord): string {
+  const key = keyOfRecord(record);
+  const history = (state.histories[key] ??= []);
+  if (record.id === undefined) {
+    const last = Number(history[history.length - 1]?.id ?? 0);
+    const id = Math.max(state.nextId, last + 1);
+    state.nextId = id + 1;
+    record.id = String(id);
+  }
+  history.push(record);
+  return key;
+}
+
+/**
+ * Keeps a record in its conversation's history (giving it the next id when it has none). The
+ * conversation lists count it unread for everyone it goes to but its sender, and push the change.
+ */
+export function storeMessage(world: World, record: ChatRecord): ChatRecord {
+  keepInHistory(chatState(world), record);
+  noteMessage(world, record);
+  return record;
+}
+
+/** The user has read the conversation: its unread count goes back to 0. */
+export function markRead(world: World, userId: string, type: string, typeId: string): void {
+  noteRead(world, userId, type === '1' ? '1' : '0', typeId);
+}
+
+function roleTitle(group: ChatGroup | undefined, userId: string): string {
+  if (!group) return '';
+  if (group.owner === userId) return '群主';
+  return group.admins.includes(userId) ? '管理员' : '';
+}
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The time line's text: the time of day today, the date before it on other days. */
+export function timeLine(at: number, now = Date.now()): string {
+  const d = new Date(at);
+  const time = `${two(d.getHours())}:${two(d.getMinutes())}`;
+  return new Date(now).toDateString() === d.toDateString()
+    ? time
+    : `${d.getMonth() + 1}月${d.getDate()}日 ${time}`;
+}
+
+export interface NewMessage {
+  fromId: string;
+  /** "0" one-to-one, "1" group */
+  type: string;
+  typeId: string;
+  contentType?: string;
+  content?: string;
+  seconds?: string;
+}
+
+function userCard(world: World, userId: string): Record<string, string> {
+  const user = world.users.get(userId);
+  return { id: userId, avatar: String(user?.avatar ?? ''), nickname: String(user?.nickname ?? '') };
+}
+
+/** A full record of a message as its sender would send it, not yet stored. */
+export function buildMessage(world: World, message: NewMessage, at = Date.now()): ChatRecord {
+  const state = chatState(world);
+  const type = message.type === '1' ? '1' : '0';
+  const group = type === '1' ? state.groups[message.typeId] : undefined;
+  const history = state.histories[historyKey(type, message.fromId, message.typeId)] ?? [];
+  const previous = Number(history[history.length - 1]?.sent_at ?? 0);
+  const contentType = message.contentType ?? '0';
+  const record: ChatRecord = {
+    from_id: message.fromId,
+    to_id: message.typeId,
+    msg_type: type,
+    content_type: contentType,
+    content: message.content ?? '',
+    seconds: message.seconds ?? '0',
+    createtime: at - previous >= TIME_LINE_GAP_MS ? timeLine(at) : '',
+    sent_at: at,
+    from_user: { ...userCard(world, message.fromId), admin_name: roleTitle(group, message.fromId) },
+  };
+  if (contentType === '3') record.card_user = userCard(world, String(message.content ?? ''));
+  return record;
+}
+
+/**
+ * Sends a message as its sender: stored, then handed to every participant's sockets as
+ * "new_message" (the sender's own included, so every device shows it).
+ */
+export function postMessage(world: World, server: ServerTools, message: NewMessage): ChatRecord {
+  const record = storeMessage(world, buildMessage(world, message));
+  for (const userId of participants(world, record)) server.pushFrame(userId, 'new_message', record);
+  return record;
+}
+
+function muteStateFor(group: ChatGroup, userId: string): { can_say: string; is_admin: string; msg: string } {
+  const isAdmin = group.owner === userId || group.admins.includes(userId);
+  if (!isAdmin && group.muteAll) return { can_say: 'F', is_admin: 'F', msg: '全员禁言中' };
+  if (group.muted.includes(userId)) return { can_say: 'F', is_admin: isAdmin ? 'T' : 'F', msg: '您已被禁言' };
+  return { can_say: 'T', is_admin: isAdmin ? 'T' : 'F', msg: '可以发言' };
+}
+
+function seed(world: World): void {
+  const state = chatState(world);
+  state.groups[SEEDED_GROUP_ID] = {
+    id: SEEDED_GROUP_ID,
+    name: 'Velumo交流群',
+    owner: '1001',
+    admins: ['1002'],
+    members: ['1001', '1002', '1003'],
+    muted: [],
+    muteAll: false,
+  };
+  const start = Date.now() - 2 * 60 * 60 * 1000;
+  const lines: [from: string, type: string, to: string, content: string, contentType?: string][] = [
+    ['1', '0', '1001', '您好，我是Velumo在线客服，有什么可以帮您？'],
+    ['2', '0', '1001', '欢迎洽谈商务合作，请留下您的需求[握手]'],
+    ['1002', '0', '1001', '在吗？[微笑]'],
+    ['1001', '0', '1002', '在的，刚看到你的消息'],
+    ['1002', '0', '1001', '明天一起去看展吧[耶]'],
+    ['1001', '0', '1002', '好呀[好的]'],
+    ['1003', '0', '1002', '阿青，周末有空吗？'],
+    ['1001', '1', SEEDED_GROUP_ID, '小鹿 邀请 阿青、星河 加入了群聊', '6'],
+    ['1001', '1', SEEDED_GROUP_ID, '欢迎大家[鼓掌]'],
+    ['1002', '1', SEEDED_GROUP_ID, '大家好，我是管理员阿青'],
+    ['1003', '1', SEEDED_GROUP_ID, '你好[微笑]'],
+  ];
+  lines.forEach(([fromId, type, typeId, content, contentType], i) => {
+    // Seeded messages count as read: the badge starts from the core area's own count.
+    keepInHistory(
+      state,
+      buildMessage(world, { fromId, type, typeId, content, contentType }, start + i * 60 * 1000),
+    );
+  });
+}
+
+function textParam(body: Record<string, unknown>, name: string, fallback?: string): string {
+  const value = body[name];
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number') return String(value);
+  if (fallback !== undefined) return fallback;
+  throw new ControlError(`${name} is required`);
+}
+
+const chat: Area = {
+  name: 'chat',
+  seed,
+  handlers: {
+    get_chat_record: (ctx) => {
+      const user = requireUser(ctx);
+      const type = ctx.params.type === '1' ? '1' : '0';
+      const typeId = ctx.params.type_id ?? '';
+      if (type === '1' && !chatState(ctx.world).groups[typeId]?.members.includes(user.id))
+        return fail('您不是该群成员');
+      const history = chatState(ctx.world).histories[historyKey(type, user.id, typeId)] ?? [];
+      return ok(pageBefore(history, ctx.params.last_content_id ?? '0'));
+    },
+
+    set_msg_is_read: (ctx) => {
+      const user = requireUser(ctx);
+      markRead(ctx.world, user.id, ctx.params.type === '1' ? '1' : '0', ctx.params.type_id ?? '');
+      return ok('');
+    },
+
+    is_chat_group_disable_voice: (ctx) => {
+      const user = requireUser(ctx);
+      const group = chatState(ctx.world).groups[ctx.params.type_id ?? ''];
+      if (!group?.members.includes(user.id)) return fail('您不是该群成员');
+      const { msg, ...data } = muteStateFor(group, user.id);
+      return ok(data, msg);
+    },
+  },
+  controls: {
+    // Posts a message as a user, the way a sent message reaches everyone.
+    post: ({ world, server, body }) =>
+      postMessage(world, server, {
+        fromId: textParam(body, 'fromId'),
+        type: textParam(body, 'type', '0'),
+        typeId: textParam(body, 'typeId'),
+        contentType: textParam(body, 'contentType', '0'),
+        content: textParam(body, 'content', ''),
+        seconds: textParam(body, 'seconds', '0'),
+      }),
+  },
+};
+
+export default chat;

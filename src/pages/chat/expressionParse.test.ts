@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { ExpressionData } from './expressionData';
+import { mergeTextRuns, parseExpressionText, type ExpressionPiece } from './expressionParse';
+
+const t = (text: string): ExpressionPiece => ({ kind: 'text', text });
+const chars = (text: string) => [...text].map(t);
+const pic = (label: string, asset: string): ExpressionPiece => ({
+  kind: 'picture',
+  label,
+  src: `assets/expression/${asset}`,
+});
+const link = (url: string): ExpressionPiece => ({ kind: 'link', url });
+const smile = pic('微笑', 'hehe.png');
+
+describe('the message text parse', () => {
+  it.each<[string, string, ExpressionPiece[]]>([
+    ['two characters and a known token', 'ab[微笑]', [t('a'), t('b'), smile]],
+    [
+      'a label is matched whole',
+      '[微笑2]',
+      [pic('微笑2', 'v2/express_cb32a3f580774fbdf7d1dbfde4f2c353.png')],
+    ],
+    ['an empty text', '', []],
+    ['an unknown label shows as typed', '[abc]', chars('[abc]')],
+    ['empty brackets show as typed', '[]', chars('[]')],
+    ['an unclosed bracket keeps the rest', 'x[微笑', chars('x[微笑')],
+    ['a lone closing bracket is a character', 'a]b', chars('a]b')],
+    ['a bracket given up by a later one', '[ab[微笑]', [...chars('[ab'), smile]],
+    ['two opening brackets before a token', '[[微笑]', [t('['), smile]],
+    ['a keyboard emoji stays whole', 'a😀b', [t('a'), t('😀'), t('b')]],
+    ['a rare character stays whole', '𠀋[微笑]', [t('𠀋'), smile]],
+    ['a lone surrogate is a character of its own', 'a\ud83d', [t('a'), t('\ud83d')]],
+    ['Latin labels', '[OK][Emm]', [pic('OK', 'ok.png'), pic('Emm', 'emm.png')]],
+    [
+      'a full-width sign inside a label',
+      '[蛤？]',
+      [pic('蛤？', 'v2/express_2d4685d724083dc2f028dc62ce5711a1.png')],
+    ],
+  ])('%s', (_name, text, expected) => {
+    expect(parseExpressionText(text)).toEqual(expected);
+  });
+
+  it.each<[string, string, ExpressionPiece[]]>([
+    [
+      'an address between words',
+      '看 http://a.com/x?y=1 呀',
+      [...chars('看 '), link('http://a.com/x?y=1'), ...chars(' 呀')],
+    ],
+    ['it stops at a port', 'https://a.com:8080', [link('https://a.com'), ...chars(':8080')]],
+    ['a capital scheme is no link', 'HTTP://a.com', chars('HTTP://a.com')],
+    ['only the first address', 'http://a.cn http://b.cn', [link('http://a.cn'), ...chars(' http://b.cn')]],
+    ['an address followed by a token', 'http://a.cn[微笑]', [link('http://a.cn'), smile]],
+    ['an address between brackets shows as typed', '[http://a.cn]', [t('['), link('http://a.cn'), t(']')]],
+    ['an address inside a known token is still shown', '[微http://a.cn笑]', [link('http://a.cn'), smile]],
+  ])('links: %s', (_name, text, expected) => {
+    expect(parseExpressionText(text)).toEqual(expected);
+  });
+
+  it('draws runs of plain characters as one piece', () => {
+    expect(mergeTextRuns(parseExpressionText('你好[微笑]再见[abc'))).toEqual([
+      t('你好'),
+      smile,
+      t('再见[abc'),
+    ]);
+  });
+});
+
+describe('the emoji table', () => {
+  it('holds 177 entries with distinct labels and pictures, the hashed family first', () => {
+    const all = ExpressionData.expressionPath;
+    expect(all).toHaveLength(177);
+    expect(ExpressionData.EXPRESSION_SIZE).toBe(177);
+    expect(new Set(all.map((e) => e.label)).size).toBe(177);
+    expect(new Set(all.map((e) => e.asset)).size).toBe(177);
+    expect(all[0]).toEqual({ label: '困2', asset: 'v2/express_0e7c928c54970c3b4896820aeeeb831a.png' });
+    expect(all[76]).toEqual({ label: '开心2', asset: 'v2/express_fad50bfdcb7df88758d1af8f86b52caf.png' });
+    expect(all.slice(0, 77).every((e) => /^v2\/express_[0-9a-f]{32}\.png$/.test(e.asset))).toBe(true);
+    expect(all[77]).toEqual({ label: '微笑', asset: 'hehe.png' });
+    expect(all.slice(77).every((e) => /^[a-z]+\.png$/.test(e.asset))).toBe(true);
+  });
+});

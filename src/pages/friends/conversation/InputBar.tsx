@@ -1,0 +1,185 @@
+import { memo, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { u } from '../../../toolkit/units';
+import { filterFieldInput } from '../../chat/emojiFilter';
+import { EmojiToken, type Expression } from '../../chat/expressionData';
+import { WeChatExpression } from '../../chat/WeChatExpression';
+import { openRedBagSender } from './redPackets';
+import { getImage, getMingPian, send_msg } from './sendMessages';
+import type { ConversationTarget } from './target';
+import type { InputPanels } from './useInputPanels';
+import type { ConversationRecorder } from './voiceMessages';
+import { VoicePanel } from './VoicePanel';
+
+/** The input text, which lives in the input bar so that typing renders nothing else. */
+export interface InputBarHandle {
+  getText(): string;
+  setText(text: string): void;
+}
+
+const asset = (name: string) => `${import.meta.env.BASE_URL}assets/chatRoom/${name}`;
+
+function dropFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+function RoundButton({
+  picture,
+  label,
+  onClick,
+}: {
+  picture: string;
+  label: string;
+  onClick: () => void;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className="chat-tool"
+      aria-label={label}
+      style={{ padding: `${u(6)} ${u(13)}` }}
+      onClick={onClick}
+    >
+      <img src={asset(picture)} alt="" style={{ width: u(18), height: u(15) }} />
+    </button>
+  );
+}
+
+/** The layer over a muted group's input box: it takes every tap there and shows why above the box. */
+function MuteLayer({ muteText }: { muteText: string }): ReactNode {
+  return (
+    <div className="chat-mute" data-testid="chat-mute" onClick={(e) => e.stopPropagation()}>
+      <div className="chat-mute-text" style={{ top: u(-50), height: u(35), fontSize: u(14) }}>
+        {muteText}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The input bar: the input box (voice button, text field, "发送", the four tool buttons),
+ * then the voice panel or the emoji panel. A muted group's box lies under the mute layer.
+ */
+export const InputBar = memo(function InputBar({
+  target,
+  panels,
+  closesPanels,
+  recorder,
+  mute,
+  ref,
+}: {
+  target: ConversationTarget;
+  panels: InputPanels;
+  /** The picture, business-card and red-packet buttons close an open panel (the one-to-one page). */
+  closesPanels: boolean;
+  recorder: ConversationRecorder;
+  /** A group's mute state; undefined on the one-to-one page. */
+  mute?: { canSay: string; muteText: string };
+  ref?: Ref<InputBarHandle>;
+}): ReactNode {
+  const [text, setText] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+  const textNow = useRef(text);
+  textNow.current = text;
+  useImperativeHandle(ref, () => ({ getText: () => textNow.current, setText }), []);
+
+  const afterTool = () => {
+    if (closesPanels) panels.closePanels();
+    dropFocus();
+  };
+  const pick = (expression: Expression) => {
+    console.log(expression.label);
+    setText((old) => old + EmojiToken(expression));
+  };
+  const pickNow = useRef(pick);
+  pickNow.current = pick;
+  const [onPick] = useState(() => (expression: Expression) => pickNow.current(expression));
+
+  const send = () => {
+    void send_msg(target, textNow.current).then((sent) => {
+      if (sent) setText('');
+    });
+  };
+
+  const empty = text === '';
+  return (
+    <div className="chat-input-bar">
+      <div
+        className="chat-input-box"
+        style={{ borderRadius: `${u(10)} ${u(10)} 0 0`, padding: u(10), gap: u(9) }}
+      >
+        <div className="chat-input-row" style={{ gap: u(10) }}>
+          <button
+            type="button"
+            className="chat-voice-button"
+            aria-label="语音"
+            style={{ padding: `${u(6)} ${u(10)}` }}
+            onClick={panels.toggleVoiceMode}
+          >
+            <img src={asset('voiceBlack.png')} alt="" style={{ width: u(17), height: u(19) }} />
+          </button>
+          <input
+            ref={field}
+            className="chat-field"
+            type="text"
+            placeholder="发消息"
+            aria-label="发消息"
+            value={text}
+            style={{ height: u(38), fontSize: u(15), padding: `0 ${u(12)}`, borderRadius: u(19) }}
+            onClick={panels.closeInputPanels}
+            onChange={(e) => {
+              const el = e.currentTarget;
+              const next = filterFieldInput(el.value, el.selectionStart);
+              setText(next.value);
+              if (next.value !== el.value && next.caret !== null) {
+                const caret = next.caret;
+                requestAnimationFrame(() => field.current?.setSelectionRange(caret, caret));
+              }
+            }}
+          />
+          <button
+            type="button"
+            className={empty ? 'chat-send' : 'chat-send chat-send-on'}
+            style={{ fontSize: u(14), padding: `${u(7)} ${u(12)}`, borderRadius: u(5) }}
+            onClick={send}
+          >
+            发送
+          </button>
+        </div>
+        <div className="chat-tools">
+          <RoundButton
+            picture="album.png"
+            label="图片"
+            onClick={() => {
+              void getImage(target);
+              afterTool();
+            }}
+          />
+          <RoundButton
+            picture="businessCard.png"
+            label="名片"
+            onClick={() => {
+              void getMingPian(target).then(afterTool);
+            }}
+          />
+          <RoundButton
+            picture="redBag.png"
+            label="红包"
+            onClick={() => {
+              openRedBagSender(target);
+              afterTool();
+            }}
+          />
+          <RoundButton picture="expressionBlack.png" label="表情" onClick={panels.toggleEmojiPanel} />
+        </div>
+        {mute && mute.canSay === 'F' && <MuteLayer muteText={mute.muteText} />}
+      </div>
+      {panels.voiceMode && <VoicePanel recorder={recorder} />}
+      {panels.emojiPanel && (
+        <div className="chat-emoji-panel" style={{ height: 200 }}>
+          <WeChatExpression columns={7} rowSpacing={2} columnSpacing={2} inset={8} onSelect={onPick} />
+        </div>
+      )}
+    </div>
+  );
+});
