@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { chatRoomTab, conversationRow, openChatRoom, sentBy, tokenOf } from './chat-room-helpers';
 import {
   clearToasts,
@@ -21,6 +21,7 @@ import {
   serverMembers,
 } from './group-helpers';
 import { startIntoShell, startUserIntoShell } from './shell-helpers';
+import { longPressTouch } from './touch';
 
 test.use({ loggedIn: true });
 
@@ -39,15 +40,9 @@ async function openGroup(page: Page, groupId: string) {
 }
 const openedGroup = (page: Page) => route(page, 'friends/GroupChatSet');
 
-/** A long press held by one finger, as a phone's touch screen sends it. */
-async function touchLongPress(page: Page, target: import('@playwright/test').Locator) {
-  const box = (await target.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(800);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+/** A finger held on the QR picture until the card answers with its toast. */
+const holdOnCode = (page: Page, card: Locator) =>
+  longPressTouch(page, card.getByAltText('群二维码'), () => expect(toast(page)).toBeVisible());
 
 test("a member's page from the directory: the members, no cells to manage, leaving and the nickname in the group", async ({
   openUser,
@@ -244,7 +239,7 @@ test('the QR card: a touch long press saves the picture of the group record', as
   await expect(card).toContainText('长按即可保存二维码');
   await transitionsDone(page);
   const download = page.waitForEvent('download');
-  await touchLongPress(page, card.getByAltText('群二维码'));
+  await holdOnCode(page, card);
   await download;
   await expect(toast(page)).toHaveText('图片已保存至相册');
   await expect(page.getByTestId('loading')).toHaveCount(0);
@@ -260,7 +255,7 @@ test.describe('with the gallery refusing the picture', () => {
     await openedGroup(page).getByRole('button', { name: '群二维码' }).click();
     const card = route(page, 'QRCode');
     await transitionsDone(page);
-    await touchLongPress(page, card.getByAltText('群二维码'));
+    await holdOnCode(page, card);
     await expect(toast(page)).toHaveText('保存失败');
     await expect(page.getByTestId('loading')).toHaveCount(0);
     expect(await saved(page)).toEqual([]);
