@@ -151,6 +151,12 @@ test.describe('creating a group', () => {
   }) => {
     const form = await openCreation(page, openApp);
     await expect(form.getByTestId('class-label')).toBeVisible();
+    // The sheet takes the back button: back closes it and leaves the form.
+    await form.getByRole('button', { name: /^群分类/ }).click();
+    await expect(page.getByRole('dialog', { name: '选择群分类' })).toBeVisible();
+    await pressBack(page);
+    await expect(page.getByRole('dialog', { name: '选择群分类' })).toHaveCount(0);
+    await expect(form).toBeVisible();
     await textField(form, '群聊名称').fill('读书会');
     await pickPicture(page, form.getByRole('button', { name: '选择群头像' }));
     await textField(form, '群简介').fill('简介');

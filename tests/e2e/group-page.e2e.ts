@@ -161,7 +161,8 @@ test("leaving from the group's conversation closes both; the owner's list of all
   await expect(cells.locator('.member-cell-name')).toHaveText(['小鹿', '星河']);
   await expect(cells.first().getByTestId('member-label')).toHaveText('群主');
   await expect(cells.nth(1).getByTestId('member-label')).toHaveCount(0);
-  expect((await dev.requestsFor('chat_get_group_user')).at(0)?.params).toMatchObject({
+  // The owner's own requests: the removal page of the member before asked for its list too.
+  expect((await sentBy(dev, page, 'chat_get_group_user')).at(0)?.params).toMatchObject({
     group_id: '1',
     keyword: '',
     page: '1',
@@ -169,7 +170,7 @@ test("leaving from the group's conversation closes both; the owner's list of all
   });
   // The short list reaches its end once: one further page is asked for, and then no more.
   await page.waitForTimeout(600);
-  expect((await dev.requestsFor('chat_get_group_user')).map((r) => r.params.page)).toEqual(['1', '2']);
+  expect((await sentBy(dev, page, 'chat_get_group_user')).map((r) => r.params.page)).toEqual(['1', '2']);
 
   await all.getByLabel('成员名称').fill('星');
   await all.getByRole('button', { name: '搜索' }).click();
