@@ -57,8 +57,9 @@ describe('conversation histories', () => {
   it('a group history is only for its members', async () => {
     expect((await page('0', '1003', '1', '1')).code).toBe(1);
     expect(ids(await page('0', '1003', '1', '1')).length).toBeGreaterThan(0);
+    // The groups area keeps who is in a group.
     await control(server, 'POST', 'world', {
-      path: ['areas', 'chat', 'groups', '1', 'members'],
+      path: ['areas', 'groups', 'groups', '1', 'members'],
       value: ['1001'],
     });
     expect(await page('0', '1003', '1', '1')).toMatchObject({ code: 0 });

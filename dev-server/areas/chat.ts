@@ -3,7 +3,7 @@
 // the benchmark can lay one down through /__dev/world (areas.chat.histories.<key>).
 import { ControlError, fail, ok, requireUser, type Area, type ServerTools } from '../area';
 import { areaState, type World } from '../world';
-import { groupSendRefusal, groupVoiceState } from './groups';
+import { groupOf, groupSendRefusal, groupVoiceState } from './groups';
 import { noteMessage, noteRead } from './social';
 
 /** A message record as the client receives it. */
@@ -49,10 +49,16 @@ function keyOfRecord(record: ChatRecord): string {
   return historyKey(String(record.msg_type), String(record.from_id), String(record.to_id));
 }
 
+type GroupRoster = Pick<ChatGroup, 'owner' | 'admins' | 'members'>;
+
+/** Who is in a group and who runs it, as the groups area keeps them while people join and leave. */
+function groupRoster(world: World, groupId: string): GroupRoster | undefined {
+  return groupOf(world, groupId) ?? undefined;
+}
+
 /** Everyone a record goes to: both sides of a one-to-one message, every member of a group. */
 export function participants(world: World, record: ChatRecord): string[] {
-  if (String(record.msg_type) === '1')
-    return [...(chatState(world).groups[String(record.to_id)]?.members ?? [])];
+  if (String(record.msg_type) === '1') return [...(groupRoster(world, String(record.to_id))?.members ?? [])];
   return [...new Set([String(record.from_id), String(record.to_id)])];
 }
 
@@ -103,7 +109,7 @@ export function markRead(world: World, userId: string, type: string, typeId: str
   noteRead(world, userId, type === '1' ? '1' : '0', typeId);
 }
 
-function roleTitle(group: ChatGroup | undefined, userId: string): string {
+function roleTitle(group: GroupRoster | undefined, userId: string): string {
   if (!group) return '';
   if (group.owner === userId) return '群主';
   return group.admins.includes(userId) ? '管理员' : '';
@@ -137,11 +143,19 @@ function userCard(world: World, userId: string): Record<string, string> {
   return { id: userId, avatar: String(user?.avatar ?? ''), nickname: String(user?.nickname ?? '') };
 }
 
-/** A full record of a message as its sender would send it, not yet stored. */
-export function buildMessage(world: World, message: NewMessage, at = Date.now()): ChatRecord {
+/**
+ * A full record of a message as its sender would send it, not yet stored. A group message
+ * carries the sender's title in `roster` (by default the group as it stands).
+ */
+export function buildMessage(
+  world: World,
+  message: NewMessage,
+  at = Date.now(),
+  roster?: GroupRoster,
+): ChatRecord {
   const state = chatState(world);
   const type = message.type === '1' ? '1' : '0';
-  const group = type === '1' ? state.groups[message.typeId] : undefined;
+  const group = type === '1' ? (roster ?? groupRoster(world, message.typeId)) : undefined;
   const history = state.histories[historyKey(type, message.fromId, message.typeId)] ?? [];
   const previous = Number(history[history.length - 1]?.sent_at ?? 0);
   const contentType = message.contentType ?? '0';
@@ -203,11 +217,11 @@ function seed(world: World): void {
     ['1003', '1', SEEDED_GROUP_ID, '你好[微笑]'],
   ];
   lines.forEach(([fromId, type, typeId, content, contentType], i) => {
-    // Seeded messages count as read: the badge starts from the core area's own count.
-    keepInHistory(
-      state,
-      buildMessage(world, { fromId, type, typeId, content, contentType }, start + i * 60 * 1000),
-    );
+    // Seeded messages count as read: the badge starts from the core area's own count. The
+    // groups area may seed after this one, so the titles come from the seeded group itself.
+    const at = start + i * 60 * 1000;
+    const message = { fromId, type, typeId, content, contentType };
+    keepInHistory(state, buildMessage(world, message, at, state.groups[typeId]));
   });
 }
 
@@ -227,7 +241,7 @@ const chat: Area = {
       const user = requireUser(ctx);
       const type = ctx.params.type === '1' ? '1' : '0';
       const typeId = ctx.params.type_id ?? '';
-      if (type === '1' && !chatState(ctx.world).groups[typeId]?.members.includes(user.id))
+      if (type === '1' && !groupRoster(ctx.world, typeId)?.members.includes(user.id))
         return fail('您不是该群成员');
       const history = chatState(ctx.world).histories[historyKey(type, user.id, typeId)] ?? [];
       return ok(pageBefore(history, ctx.params.last_content_id ?? '0'));

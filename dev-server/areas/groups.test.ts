@@ -5,6 +5,7 @@ import { PNG } from 'pngjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { callArea, seedAreas, type PushedFrame } from '../testSupport';
 import type { World } from '../world';
+import chat, { buildMessage, participants } from './chat';
 import core from './core';
 import groups, { GROUP_PAGE_SIZE, groupOf, isMember, roleOf } from './groups';
 import packages from './packages';
@@ -16,7 +17,7 @@ let world: World;
 let frames: PushedFrame[];
 
 beforeEach(() => {
-  ({ world, frames } = seedAreas([core, groups, packages, requests, social, wallet]));
+  ({ world, frames } = seedAreas([core, chat, groups, packages, requests, social, wallet]));
 });
 
 type Row = Record<string, unknown>;
@@ -309,6 +310,30 @@ describe("the owner's and the members' actions", () => {
     expect(groupOf(world, '1')!.admins).toEqual([]);
     expect(conversations('1002')).not.toContain('1:1');
     expect(frames).toEqual([{ userId: '1002', op: 'delete_chat_list', data: { type: '1', type_id: '1' } }]);
+  });
+
+  it("a group's conversation follows its members: its history, its messages and their titles", () => {
+    const history = (userId: string, groupId: string) =>
+      callArea(chat, world, 'get_chat_record', userId, { type: '1', type_id: groupId, last_content_id: '0' });
+    const message = (fromId: string, groupId: string) =>
+      buildMessage(world, { fromId, type: '1', typeId: groupId, content: '你好' });
+    expect(history('1002', '2').code).toBe(0);
+    expect(join('1002', '2').code).toBe(1);
+    expect(history('1002', '2').code).toBe(1);
+    expect(participants(world, message('1003', '2'))).toEqual(['1001', '1003', '1002']);
+    expect((message('1001', '2').from_user as Row).admin_name).toBe('群主');
+    expect(call('delete_group', '1002', { group_id: '2' }).code).toBe(1);
+    expect(history('1002', '2').code).toBe(0);
+    expect(participants(world, message('1003', '2'))).toEqual(['1001', '1003']);
+    // The seeded group's messages carry the titles of its seed; once it is dissolved, no one reads it.
+    expect(
+      (history('1003', '1').data as Row[]).map((r) => [
+        (r.from_user as Row).nickname,
+        (r.from_user as Row).admin_name,
+      ]),
+    ).toContainEqual(['阿青', '管理员']);
+    expect(call('fire_group', '1001', { group_id: '1' }).code).toBe(1);
+    expect(history('1001', '1').code).toBe(0);
   });
 
   it('the owner dissolves: the group and every member’s conversation of it go', () => {

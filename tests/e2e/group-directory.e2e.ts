@@ -1,4 +1,5 @@
 import { openChatRoom, sentBy } from './chat-room-helpers';
+import { post, row, socketUp } from './conversation-helpers';
 import { clearToasts, expect, pullDown, test, toast, transitionsDone, users } from './fixtures';
 import {
   balance,
@@ -77,9 +78,14 @@ test('the classes are the tabs; a search by name from page 1 and a reset; a free
 
   // "进入" opens the conversation with the row's name and count; the row itself opens the group page.
   await button(groupRow(aqing, '北京同城交友')).click();
-  await expect(
-    route(aqing, 'GroupEnterChat:2').getByRole('heading', { name: '北京同城交友(3)' }),
-  ).toBeVisible();
+  const conversation = route(aqing, 'GroupEnterChat:2');
+  await expect(conversation.getByRole('heading', { name: '北京同城交友(3)' })).toBeVisible();
+  // The joined group's conversation is hers now: its history answers, and its messages reach her.
+  await expect(conversation.getByTestId('chat-loading')).toHaveCount(0);
+  await socketUp(dev, users.aqing);
+  const record = await post(dev, users.xiaolu, '2', '欢迎阿青', { type: '1' });
+  await expect(row(conversation, String(record.id))).toContainText('欢迎阿青');
+  await expect(row(conversation, String(record.id))).toContainText('群主');
 });
 
 test('a paid group: "取消" sends nothing, "确定" pays once; a dearer group only says why', async ({
