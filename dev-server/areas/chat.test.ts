@@ -57,8 +57,9 @@ describe('conversation histories', () => {
   it('a group history is only for its members', async () => {
     expect((await page('0', '1003', '1', '1')).code).toBe(1);
     expect(ids(await page('0', '1003', '1', '1')).length).toBeGreaterThan(0);
+    // The groups area keeps who is in a group.
     await control(server, 'POST', 'world', {
-      path: ['areas', 'chat', 'groups', '1', 'members'],
+      path: ['areas', 'groups', 'groups', '1', 'members'],
       value: ['1001'],
     });
     expect(await page('0', '1003', '1', '1')).toMatchObject({ code: 0 });
@@ -111,9 +112,10 @@ describe('the mute state of the seeded group', () => {
   });
 
   it('mutes ordinary members when the whole group is muted, and answers no one outside it', async () => {
+    // The groups area keeps the group's switches and members.
     await control(server, 'POST', 'world', {
-      path: ['areas', 'chat', 'groups', '1', 'muteAll'],
-      value: true,
+      path: ['areas', 'groups', 'groups', '1', 'disable_voice_switch'],
+      value: '1',
     });
     expect(await call(MUTE, { type_id: '1' }, '1003')).toMatchObject({
       code: 1,
@@ -122,7 +124,7 @@ describe('the mute state of the seeded group', () => {
     });
     expect(await call(MUTE, { type_id: '1' }, '1002')).toMatchObject({ data: { can_say: 'T' } });
     await control(server, 'POST', 'world', {
-      path: ['areas', 'chat', 'groups', '1', 'members'],
+      path: ['areas', 'groups', 'groups', '1', 'members'],
       value: ['1001'],
     });
     expect((await call(MUTE, { type_id: '1' }, '1003')).code).toBe(0);

@@ -12,21 +12,22 @@ import {
   type ServerTools,
 } from '../area';
 import { areaState, type UserRecord, type World } from '../world';
+import { groupOf, groupSendRefusal, groupVoiceState } from './groups';
 import { noteMessage, noteRead } from './social';
 
 /** A message record as the client receives it. */
 export type ChatRecord = Record<string, unknown>;
 
+/**
+ * The seeded group as its sample history was written (the titles of its seeded messages); who
+ * is in a group otherwise comes from the groups area.
+ */
 export interface ChatGroup {
   id: string;
   name: string;
   owner: string;
   admins: string[];
   members: string[];
-  /** Members who may not post. */
-  muted: string[];
-  /** Only the owner and administrators may post. */
-  muteAll: boolean;
 }
 
 interface ChatState {
@@ -57,16 +58,18 @@ function keyOfRecord(record: ChatRecord): string {
   return historyKey(String(record.msg_type), String(record.from_id), String(record.to_id));
 }
 
+type GroupRoster = Pick<ChatGroup, 'owner' | 'admins' | 'members'>;
+
 /**
- * A group's members and roles, as reading, sending and recalling see them. The one place a
- * group is looked up, so the group state can move elsewhere without touching its callers.
+ * Who is in a group and who runs it, as reading, sending and recalling see them: the groups
+ * area keeps them while people join and leave. The one place a group is looked up.
  */
-export function chatGroup(world: World, groupId: string): ChatGroup | undefined {
-  return chatState(world).groups[groupId];
+export function chatGroup(world: World, groupId: string): GroupRoster | undefined {
+  return groupOf(world, groupId) ?? undefined;
 }
 
 /** Whether the user may manage the group's messages (its owner and administrators). */
-function managesGroup(group: ChatGroup, userId: string): boolean {
+function managesGroup(group: GroupRoster, userId: string): boolean {
   return group.owner === userId || group.admins.includes(userId);
 }
 
@@ -123,7 +126,7 @@ export function markRead(world: World, userId: string, type: string, typeId: str
   noteRead(world, userId, type === '1' ? '1' : '0', typeId);
 }
 
-function roleTitle(group: ChatGroup | undefined, userId: string): string {
+function roleTitle(group: GroupRoster | undefined, userId: string): string {
   if (!group) return '';
   if (group.owner === userId) return '群主';
   return group.admins.includes(userId) ? '管理员' : '';
@@ -158,11 +161,19 @@ export function userCard(world: World, userId: string): Record<string, string> {
   return { id: userId, avatar: String(user?.avatar ?? ''), nickname: String(user?.nickname ?? '') };
 }
 
-/** A full record of a message as its sender would send it, not yet stored. */
-export function buildMessage(world: World, message: NewMessage, at = Date.now()): ChatRecord {
+/**
+ * A full record of a message as its sender would send it, not yet stored. A group message
+ * carries the sender's title in `roster` (by default the group as it stands).
+ */
+export function buildMessage(
+  world: World,
+  message: NewMessage,
+  at = Date.now(),
+  roster?: GroupRoster,
+): ChatRecord {
   const state = chatState(world);
   const type = message.type === '1' ? '1' : '0';
-  const group = type === '1' ? chatGroup(world, message.typeId) : undefined;
+  const group = type === '1' ? (roster ?? chatGroup(world, message.typeId)) : undefined;
   const history = state.histories[historyKey(type, message.fromId, message.typeId)] ?? [];
   const previous = Number(history[history.length - 1]?.sent_at ?? 0);
   const contentType = message.contentType ?? '0';
@@ -213,13 +224,6 @@ export function postMessage(world: World, server: ServerTools, message: NewMessa
   return deliver(world, server, buildMessage(world, message));
 }
 
-function muteStateFor(group: ChatGroup, userId: string): { can_say: string; is_admin: string; msg: string } {
-  const isAdmin = managesGroup(group, userId);
-  if (!isAdmin && group.muteAll) return { can_say: 'F', is_admin: 'F', msg: '全员禁言中' };
-  if (group.muted.includes(userId)) return { can_say: 'F', is_admin: isAdmin ? 'T' : 'F', msg: '您已被禁言' };
-  return { can_say: 'T', is_admin: isAdmin ? 'T' : 'F', msg: '可以发言' };
-}
-
 /** The fields a kind of message adds to its record; names other than `code` and `msg`. */
 export type MessageFields = Record<string, unknown>;
 
@@ -264,10 +268,9 @@ registerMessageKind('4', (ctx) => {
 /** Why the user may not write in the conversation, or null when they may. */
 function sendRefusal(world: World, userId: string, type: string, typeId: string): EnvelopeReply | null {
   if (type === '1') {
-    const group = chatGroup(world, typeId);
-    if (!group?.members.includes(userId)) return fail('您不是该群成员');
-    const mute = muteStateFor(group, userId);
-    return mute.can_say === 'F' ? fail(mute.msg) : null;
+    // Members only, and not while muted (the groups area keeps the mutes).
+    const refusal = groupSendRefusal(world, typeId, userId);
+    return refusal === null ? null : fail(refusal);
   }
   if (!world.users.has(typeId)) return fail('用户不存在');
   return null;
@@ -284,8 +287,6 @@ function seed(world: World): void {
     owner: '1001',
     admins: ['1002'],
     members: ['1001', '1002', '1003'],
-    muted: [],
-    muteAll: false,
   };
   const start = Date.now() - 2 * 60 * 60 * 1000;
   const lines: [from: string, type: string, to: string, content: string, contentType?: string][] = [
@@ -302,11 +303,11 @@ function seed(world: World): void {
     ['1003', '1', SEEDED_GROUP_ID, '你好[微笑]'],
   ];
   lines.forEach(([fromId, type, typeId, content, contentType], i) => {
-    // Seeded messages count as read: the badge starts from the core area's own count.
-    keepInHistory(
-      state,
-      buildMessage(world, { fromId, type, typeId, content, contentType }, start + i * 60 * 1000),
-    );
+    // Seeded messages count as read: the badge starts from the core area's own count. The
+    // groups area may seed after this one, so the titles come from the seeded group itself.
+    const at = start + i * 60 * 1000;
+    const message = { fromId, type, typeId, content, contentType };
+    keepInHistory(state, buildMessage(world, message, at, state.groups[typeId]));
   });
 }
 
@@ -342,9 +343,10 @@ const chat: Area = {
 
     is_chat_group_disable_voice: (ctx) => {
       const user = requireUser(ctx);
-      const group = chatGroup(ctx.world, ctx.params.type_id ?? '');
-      if (!group?.members.includes(user.id)) return fail('您不是该群成员');
-      const { msg, ...data } = muteStateFor(group, user.id);
+      // The groups area keeps the roles and mutes.
+      const state = groupVoiceState(ctx.world, ctx.params.type_id ?? '', user.id);
+      if (state === null || state === 'not-member') return fail('您不是该群成员');
+      const { msg, ...data } = state;
       return ok(data, msg);
     },
 

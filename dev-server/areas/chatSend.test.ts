@@ -5,13 +5,14 @@ import { seedAreas, type PushedFrame } from '../testSupport';
 import type { World } from '../world';
 import chat, { chatState, historyKey, registerMessageKind, type ChatRecord } from './chat';
 import core from './core';
+import groups, { groupOf } from './groups';
 import social from './social';
 
 let world: World;
 let frames: PushedFrame[];
 
 beforeEach(() => {
-  ({ world, frames } = seedAreas([core, social, chat]));
+  ({ world, frames } = seedAreas([core, social, chat, groups]));
 });
 
 const server: ServerTools = {
@@ -102,7 +103,7 @@ describe('send_msg', () => {
     ['an unknown kind', '1001', { content_type: '7' }, '不支持的消息类型'],
     ['an unknown conversation type', '1001', { type: '2' }, '会话类型无效'],
     ['an unknown peer', '1001', { type_id: '9999' }, '用户不存在'],
-    ['a group the sender is not in', '1001', { type: '1', type_id: '77' }, '您不是该群成员'],
+    ['a group that does not exist', '1001', { type: '1', type_id: '77' }, '群聊不存在'],
     [
       'a picture that is no address',
       '1001',
@@ -131,12 +132,12 @@ describe('send_msg', () => {
   });
 
   it('refuses a muted member, and every member but the managers while the whole group is muted', async () => {
-    const group = chatState(world).groups['1']!;
-    group.muted = ['1003'];
+    const group = groupOf(world, '1')!;
+    group.mutedUntil['1003'] = Date.now() + 60_000;
     const say = (from: string) => send(from, { type: '1', type_id: '1' });
     expect(await say('1003')).toMatchObject({ code: 0, msg: '您已被禁言' });
-    group.muted = [];
-    group.muteAll = true;
+    group.mutedUntil = {};
+    group.disable_voice_switch = '1';
     expect(await say('1003')).toMatchObject({ code: 0, msg: '全员禁言中' });
     expect(receivers('new_message')).toEqual([]);
     expect(await say('1002')).toMatchObject({ code: 1 });

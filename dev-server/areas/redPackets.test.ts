@@ -4,6 +4,7 @@ import type { EnvelopeReply, HandlerContext, ServerTools } from '../area';
 import { seedAreas, type PushedFrame } from '../testSupport';
 import type { World } from '../world';
 import chat, { chatState, historyKey, type ChatRecord } from './chat';
+import groups from './groups';
 import core from './core';
 import redPackets, { centsOf, heldCents, PACKET_LIFETIME_MS, returnExpired, yuan } from './redPackets';
 import social from './social';
@@ -29,7 +30,7 @@ function allMoney(): number {
 }
 
 beforeEach(() => {
-  ({ world, frames } = seedAreas([core, social, wallet, chat, redPackets]));
+  ({ world, frames } = seedAreas([core, social, wallet, chat, groups, redPackets]));
   moneyBefore = allMoney();
 });
 

@@ -38,8 +38,11 @@ export type RequestOutcome = { ok: true; request: RequestEntry } | { ok: false; 
 export interface GroupRequestRules {
   /** The users who answer requests to join the group: its owner and administrators. */
   answerers(world: World, groupId: string): readonly string[];
-  /** A request to join was accepted: the user becomes a member. */
-  admit(world: World, groupId: string, userId: string): void;
+  /**
+   * A request to join is being accepted: the user becomes a member. Answers why not instead
+   * (a paid entry the asker can no longer pay), and the request then keeps waiting.
+   */
+  admit(world: World, groupId: string, userId: string): string | void;
 }
 
 const noGroups: GroupRequestRules = { answerers: () => [], admit: () => undefined };
@@ -158,12 +161,13 @@ export function answerRequest(
   if (!request) return { ok: false, msg: '申请不存在' };
   if (!mayAnswer(world, userId, request)) return { ok: false, msg: '您无权处理该申请' };
   if (request.status !== '0') return { ok: false, msg: '该申请已处理' };
+  if (accept && request.kind === 'group') {
+    const refused = groupRules.admit(world, request.to_id, request.from_id);
+    if (typeof refused === 'string') return { ok: false, msg: refused };
+  }
   request.status = accept ? '1' : '2';
   request.status_text = STATUS_TEXT[request.status];
-  if (accept) {
-    if (request.kind === 'friend') befriend(world, request.from_id, request.to_id);
-    else groupRules.admit(world, request.to_id, request.from_id);
-  }
+  if (accept && request.kind === 'friend') befriend(world, request.from_id, request.to_id);
   // The others who could have answered a join request see their count change.
   for (const other of answerersOf(world, request)) if (other !== userId) notify(world, other, '1', request);
   return { ok: true, request };

@@ -3,13 +3,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { callArea, seedAreas, type PushedFrame } from '../testSupport';
 import type { World } from '../world';
 import core from './core';
+import groups from './groups';
 import social, { displayTime, indexLetter, noteMessage, noteRead } from './social';
 
 let world: World;
 let frames: PushedFrame[];
 
 beforeEach(() => {
-  ({ world, frames } = seedAreas([core, social]));
+  ({ world, frames } = seedAreas([core, groups, social]));
 });
 
 const call = (key: string, userId: string, params: Record<string, string> = {}) =>
@@ -104,7 +105,7 @@ describe('friends', () => {
     expect(call('delete_friend', '1002', { friend_id: '1001' }).code).toBe(0);
   });
 
-  it('offers for a group the friends its list does not hold', () => {
+  it('offers for a group the friends who are not its members', () => {
     const ids = (groupId: string) =>
       (
         call('chat_add_group_user_list', '1001', { group_id: groupId }).data as {

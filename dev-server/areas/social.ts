@@ -1,7 +1,9 @@
 // Friendships (both ways, each side with its own remark), profiles seen from the caller, the
 // friends index, and every user's conversation list with its unread counts. The message store
 // tells this area about stored messages and read marks (noteMessage, noteRead); the list then
-// pushes each changed entry to its owner as a "chat_list" frame.
+// pushes each changed entry to its owner as a "chat_list" frame. Who is in a group, and what a
+// group is called, the groups' area tells (setGroupRoster); joins and departures come in as
+// noteGroupJoined and noteGroupLeft.
 import { fail, ok, requireUser, type Area, type HandlerContext, type SeedTools } from '../area';
 import { areaState, type UserRecord, type World } from '../world';
 
@@ -15,8 +17,6 @@ interface ConversationEntry {
   last_message: string;
   createtime: string;
   no_read_num: number;
-  /** A group's own details; a one-to-one entry takes the peer's from the user record. */
-  group?: { name: string; avatar: string; group_user_num: string; is_guan: 'T' | 'F' };
 }
 
 interface SocialState {
@@ -27,6 +27,29 @@ interface SocialState {
 }
 
 type Push = (userId: string, op: string, data: unknown) => number;
+
+/** What a group's conversation entry shows of the group. */
+export interface GroupSummary {
+  name: string;
+  avatar: string;
+  group_user_num: string;
+  is_guan: 'T' | 'F';
+}
+
+/** What only the area that keeps the groups knows: who is in a group and how it is shown. */
+export interface GroupRoster {
+  members(world: World, groupId: string): readonly string[];
+  /** Null for a group that does not exist (any more). */
+  summary(world: World, groupId: string): GroupSummary | null;
+}
+
+const noRoster: GroupRoster = { members: () => [], summary: () => null };
+let roster: GroupRoster = noRoster;
+
+/** Called by the area that keeps the groups; until then no group has members. */
+export function setGroupRoster(next: GroupRoster | null): void {
+  roster = next ?? noRoster;
+}
 
 // The socket belongs to the server instance, not to the world (which a reset rebuilds), so the
 // seed hands each new world its way out.
@@ -111,7 +134,7 @@ function findEntry(world: World, userId: string, type: string, typeId: string) {
   return entriesOf(world, userId).find((e) => e.type === type && e.type_id === typeId);
 }
 
-/** The entry as the client lists it (every value text), or null when its peer is unknown. */
+/** The entry as the client lists it (every value text), or null when its peer or group is unknown. */
 function conversationRecord(world: World, userId: string, entry: ConversationEntry) {
   const common = {
     type: entry.type,
@@ -120,8 +143,10 @@ function conversationRecord(world: World, userId: string, entry: ConversationEnt
     last_message: entry.last_message,
     no_read_num: String(entry.no_read_num),
   };
-  if (entry.group) {
-    const { name, avatar, group_user_num, is_guan } = entry.group;
+  if (entry.type === '1') {
+    const group = roster.summary(world, entry.type_id);
+    if (!group) return null;
+    const { name, avatar, group_user_num, is_guan } = group;
     return { ...common, is_group: 'T', is_guan, name, avatar, group_user_num };
   }
   const peer = world.users.get(entry.type_id);
@@ -173,18 +198,25 @@ export function displayTime(value: unknown, now = new Date()): string {
   return `${pad(at.getHours())}:${pad(at.getMinutes())}`;
 }
 
-/** The ids of the users whose lists hold a group's conversation. */
-function groupHolders(world: World, groupId: string): string[] {
-  return Object.entries(socialState(world).conversations)
-    .filter(([, list]) => list.some((e) => e.type === '1' && e.type_id === groupId))
-    .map(([userId]) => userId);
+/** A user joined a group: its conversation comes to the top of their list. */
+export function noteGroupJoined(world: World, userId: string, groupId: string): void {
+  pushEntry(world, userId, raiseEntry(world, userId, '1', groupId));
+}
+
+/** A user left a group, or the group is gone: its conversation leaves their list. */
+export function noteGroupLeft(world: World, userId: string, groupId: string): void {
+  const state = socialState(world);
+  state.conversations[userId] = entriesOf(world, userId).filter(
+    (e) => !(e.type === '1' && e.type_id === groupId),
+  );
+  push(world, userId, 'delete_chat_list', { type: '1', type_id: groupId });
 }
 
 /**
  * A message was stored. One-to-one (`msg_type` "0"): the sender's and the receiver's entries
  * for each other take its preview and time and move to the top; the receiver's unread count
- * goes up by one. Group (`msg_type` "1", `to_id` the group): the same for every user whose list
- * holds that group, the sender's count unchanged. Each changed entry is pushed to its owner.
+ * goes up by one. Group (`msg_type` "1", `to_id` the group): the same for every member of the
+ * group, the sender's count unchanged. Each changed entry is pushed to its owner.
  */
 export function noteMessage(world: World, record: Record<string, unknown>): void {
   const from = String(record.from_id ?? '');
@@ -208,7 +240,7 @@ export function noteMessage(world: World, record: Record<string, unknown>): void
   if (String(record.msg_type ?? '0') === '1') {
     const sender = world.users.get(from);
     const line = sender ? `${String(sender.nickname ?? '')}: ${preview}` : preview;
-    for (const userId of groupHolders(world, to)) touch(userId, '1', to, line, userId !== from);
+    for (const userId of roster.members(world, to)) touch(userId, '1', to, line, userId !== from);
     return;
   }
   touch(from, '0', to, preview, false);
@@ -233,7 +265,7 @@ export function unreadTotal(world: World, userId: string): number {
 /** The seeded group every seeded user is in. */
 export const SEEDED_GROUP_ID = '1';
 
-function seed(world: World, { origin, pushFrame }: SeedTools): void {
+function seed(world: World, { pushFrame }: SeedTools): void {
   pushers.set(world, (userId, op, data) => pushFrame(userId, op, data));
   befriend(world, '1001', '1002');
   befriend(world, '1001', '1003');
@@ -253,12 +285,7 @@ function seed(world: World, { origin, pushFrame }: SeedTools): void {
   };
   chat('1001', '1002', '周末一起去爬山吗？', '09:42', 2, 0);
   chat('1001', '1003', '收到，谢谢！', '昨天', 0, 0);
-  const group = {
-    name: 'Velumo交流群',
-    avatar: `${origin}/dev-public/avatars/group.svg`,
-    group_user_num: '3',
-    is_guan: 'T' as const,
-  };
+  // The group's members (the groups' area keeps them) each hold its conversation.
   for (const userId of ['1001', '1002', '1003']) {
     seedEntry(userId, {
       type: '1',
@@ -266,7 +293,6 @@ function seed(world: World, { origin, pushFrame }: SeedTools): void {
       last_message: '星河: 欢迎新朋友～',
       createtime: '昨天',
       no_read_num: 0,
-      group,
     });
   }
 }
@@ -328,8 +354,7 @@ const social: Area = {
 
     chat_add_group_user_list: (ctx) => {
       const user = requireUser(ctx);
-      // The members this area knows are the users whose lists hold the group.
-      const members = new Set(groupHolders(ctx.world, ctx.params.group_id ?? ''));
+      const members = new Set(roster.members(ctx.world, ctx.params.group_id ?? ''));
       return ok(friendIndex(ctx.world, user.id, members));
     },
 

@@ -54,9 +54,18 @@ export function TabBar({
   const bar = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    if (!scrollable) return;
-    const tab = bar.current?.children[selected] as HTMLElement | undefined;
-    tab?.scrollIntoView?.({ inline: 'center', block: 'nearest', behavior: 'smooth' });
+    const el = bar.current;
+    if (!scrollable || !el) return;
+    const tab = el.children[selected] as HTMLElement | undefined;
+    if (!tab) return;
+    // The bar scrolls itself only: scrollIntoView would also scroll every clipped ancestor,
+    // such as the swipe view of a page this bar stands in, and leave it between two pages.
+    const left =
+      tab.getBoundingClientRect().left -
+      el.getBoundingClientRect().left +
+      el.scrollLeft -
+      (el.clientWidth - tab.offsetWidth) / 2;
+    el.scrollTo?.({ left, behavior: 'smooth' });
   }, [scrollable, selected]);
 
   return (

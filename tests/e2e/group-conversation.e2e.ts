@@ -1,6 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test, toast, users } from './fixtures';
 import { openGroup, post, row } from './conversation-helpers';
+import { gridMembers, groupPage } from './group-helpers';
 import { pauseClock, startIntoShell, startUserIntoShell } from './shell-helpers';
 import { longPressTouch } from './touch';
 
@@ -157,9 +158,10 @@ test('the app bar opens the group page and goes back', async ({ page, openApp })
   await startIntoShell(page, openApp);
   const screen = await openGroup(page);
   await screen.getByRole('button', { name: '群资料' }).click();
-  await expect(page.getByText('群 1')).toBeVisible();
+  await expect(groupPage(page).getByRole('heading', { name: '群信息' })).toBeVisible();
+  await expect(gridMembers(page).first()).toBeVisible();
   await page.getByRole('button', { name: '返回' }).last().click();
-  await expect(page.getByText('群 1')).toHaveCount(0);
+  await expect(groupPage(page)).toHaveCount(0);
   await screen.getByRole('button', { name: '返回' }).click();
   await expect(page.locator('[data-route="friends/GroupEnterChat"]')).toHaveCount(0);
 });

@@ -22,7 +22,7 @@ function cases(dev: DevControl): [link: string, effect: Effect][] {
     ['3|007', { launch: chat('7') }],
     [`4|${qr}`, { saved: qr }],
     ['5|1002', { page: 'Velumo号:VL1002' }],
-    ['6x123', { page: '群 123' }],
+    ['6x5', { page: '读书分享会' }],
     ['7|563829104', { launch: groupCard('563829104') }],
     ['8|x', 'nothing'],
     ['3|abc', 'nothing'],

@@ -154,7 +154,7 @@ test.describe('without the camera', () => {
     await startChatRoom(page, openApp, dev);
     await openScanner(page, '拒绝');
     await pickFromAlbum(page, 'group-1');
-    await expect(route(page, 'GroupChatSet')).toContainText('群 1');
+    await expect(route(page, 'GroupChatSet')).toContainText('Velumo交流群');
     await expect(scanner(page)).toHaveCount(1);
     await pressBack(page);
     await expectBackOnChatRoom(page);

@@ -62,11 +62,16 @@ export async function startUserIntoShell(
 }
 
 async function runStartDelay(page: Page): Promise<void> {
+  // Each poll moves the clock one second, so the start's six seconds take several polls, each
+  // waiting on the start's own requests: a busy machine needs more than the usual five.
   await expect
-    .poll(async () => {
-      await page.clock.runFor(1000);
-      return page.getByTestId('tabs').count();
-    })
+    .poll(
+      async () => {
+        await page.clock.runFor(1000);
+        return page.getByTestId('tabs').count();
+      },
+      { timeout: 15_000 },
+    )
     .toBe(1);
 }
 

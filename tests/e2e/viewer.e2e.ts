@@ -104,7 +104,7 @@ test('a group code opens the group page', async ({ page, openApp, dev }) => {
   await longPress(page);
   await sheet(page).getByRole('button', { name: '识别图中二维码' }).click();
   await expect(page.locator('[data-route="GroupChatSet"]')).toBeVisible();
-  await expect(page.locator('[data-route="GroupChatSet"]')).toContainText('7');
+  await expect(page.locator('[data-route="GroupChatSet"]')).toContainText('烘焙美食圈');
 });
 
 test('a web address goes to the browser, then the sheet closes and the viewer stays', async ({

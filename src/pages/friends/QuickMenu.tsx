@@ -3,7 +3,7 @@ import { permissions } from '../../platform/permissions';
 import { useNavigator, useRoute, type Route } from '../../toolkit/navigator';
 import { u } from '../../toolkit/units';
 import { chatRoomAsset } from './chatRoomAssets';
-import { addFriendsRoute, createGroupRoute, qrCodePageRoute } from './friendRoutes';
+import { addFriendsRoute, createGroupRoute, preloadCreateGroup, qrCodePageRoute } from './friendRoutes';
 
 export interface QuickMenuProps {
   /** Where the panel hangs from: the header's lower edge, from the top of the screen. */
@@ -25,8 +25,13 @@ export function QuickMenu({ top, onJoinGroups }: QuickMenuProps): ReactNode {
     close();
   };
 
-  const entries = [
-    { label: '创建群聊', icon: 'groupChat.png', tap: () => openThenClose(createGroupRoute()) },
+  const entries: { label: string; icon: string; preload?: () => void; tap: () => Promise<void> }[] = [
+    {
+      label: '创建群聊',
+      icon: 'groupChat.png',
+      preload: preloadCreateGroup,
+      tap: () => openThenClose(createGroupRoute()),
+    },
     { label: '添加好友', icon: 'addFriends.png', tap: () => openThenClose(addFriendsRoute()) },
     {
       label: '添加群聊',
@@ -62,6 +67,7 @@ export function QuickMenu({ top, onJoinGroups }: QuickMenuProps): ReactNode {
             role="menuitem"
             className="quick-menu-entry"
             style={{ height: u(46), gap: u(10), padding: `0 ${u(15)}`, fontSize: u(14) }}
+            onPointerDown={entry.preload}
             onClick={() => void entry.tap()}
           >
             <img src={chatRoomAsset(entry.icon)} alt="" style={{ width: u(20), height: u(20) }} />

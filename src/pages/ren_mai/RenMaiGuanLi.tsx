@@ -9,7 +9,7 @@ import { TitleRow } from '../../toolkit/Scaffold';
 import { u } from '../../toolkit/units';
 import { Toast } from '../../views/toast';
 import { buyDingTuiListRoute, preloadBuyDingTuiList } from '../tabs/buy_ding_tui_list/buyDingTuiListRoute';
-import { openRechargeDialog } from '../wallet/RechargeDialog';
+import { answerPaidAction } from '../wallet/paidAction';
 import { addBillPrice, addDoBillPeople } from './ListingTopUpDialog';
 import { ManagedListingCard } from './ManagedListingCard';
 import { remainingAdds } from './topUpFigures';
@@ -40,18 +40,9 @@ export default function RenMaiGuanLi(): ReactNode {
     if (live.current) void reset();
   }, [reset]);
 
-  const su_my_reward = () => openRechargeDialog(navigator);
-
   const top_contacts = async (contactsId: string, levelItemId: string) => {
     const reply = await request('top_contacts', { contacts_id: contactsId, level_item_id: levelItemId });
-    if (reply === null) return;
-    void Toast.toast(textOf(reply, 'msg'));
-    if (isOk(reply)) {
-      reload();
-      void userModel().getUserInfo();
-    } else if (textOf(reply, 'data') === 'pay' && navigator.contains(route)) {
-      su_my_reward();
-    }
+    if (reply !== null) answerPaidAction(reply, navigator, route, reload);
   };
 
   const shua_contacts = async (contactsId: string) => {

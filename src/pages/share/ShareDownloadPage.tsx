@@ -6,13 +6,11 @@ import { colors } from '../../models/app';
 import { useUserModel } from '../../models/user';
 import { request } from '../../net/request';
 import { clipboard } from '../../platform/clipboard';
-import { requestStoragePermission, savePictureFromUrl } from '../../platform/gallery';
-import { isAndroid } from '../../platform/os';
 import { useNavigator } from '../../toolkit/navigator';
 import { Scaffold } from '../../toolkit/Scaffold';
 import { u } from '../../toolkit/units';
-import { showLoading } from '../../views/loading';
 import { openPhotoViewGallery } from '../../views/photoViewGallery';
+import { savePictureToAlbum } from '../../views/savePicture';
 import { Toast } from '../../views/toast';
 import './share.css';
 
@@ -56,21 +54,7 @@ export default function ShareDownloadPage(): ReactNode {
     await clipboard.setText(invitation.link);
     void Toast.toast('已复制分享链接');
   };
-  const keepToAlbum = () => {
-    const poster = invitation.posters[current];
-    showLoading(navigator, (close) => {
-      void (poster === undefined ? Promise.resolve(false) : savePictureFromUrl(poster)).then((saved) => {
-        close();
-        void Toast.toast(saved ? '图片已保存至相册' : '保存失败');
-      });
-    });
-  };
-  const savePoster = async () => {
-    // The gallery is written only on the Android path.
-    if (!isAndroid()) return;
-    await requestStoragePermission();
-    keepToAlbum();
-  };
+  const savePoster = () => savePictureToAlbum(navigator, invitation.posters[current]);
 
   const pill = (label: string, onClick: () => void) => (
     <button
