@@ -50,7 +50,7 @@ function seed(world: World): void {
   const state = worldState(world);
   const start = Date.now() - 60 * 60 * 1000;
   const lines: [from: string, content: string][] = [
-    ['1002', '大家好，新人报到[微笑]'],
+    ['1002', '新人报到，请多关照[微笑]'],
     ['1003', '欢迎欢迎[鼓掌]'],
     ['1002', '有做社群运营的朋友吗？互加一下'],
     ['1003', '人脉大厅每天都有新名片，记得去看看 https://velumo.example/hall'],

@@ -12,7 +12,8 @@ const MyGroupChat = lazyPage(() => import('./MyGroupChat'));
 const QrCodePage = lazyPage(() => import('./QrCodePage'));
 const Report = lazyPage(() => import('./Report'));
 const SendAddFriend = lazyPage(() => import('./SendAddFriend'));
-const WorldChat = lazyPage(() => import('./WorldChat'));
+// The module keeps the world chat's name; it holds the two-tab page of the world chat and the notices.
+const WorldAndNotice = lazyPage(() => import('./WorldChat'));
 
 export const addFriendsRoute = (): Route => pageRoute(<AddFriends />, { name: 'AddFriends' });
 
@@ -47,4 +48,6 @@ export const sendAddFriendRoute = (id: string, nickname: string, avatar: string)
   pageRoute(<SendAddFriend id={id} nickname={nickname} avatar={avatar} />, { name: 'SendAddFriend' });
 
 /** The world chat and the system notices. */
-export const worldAndNoticeRoute = (): Route => pageRoute(<WorldChat />, { name: 'WorldAndNotice' });
+export const worldAndNoticeRoute = (): Route => pageRoute(<WorldAndNotice />, { name: 'WorldAndNotice' });
+
+export const preloadWorldAndNotice = (): Promise<void> => WorldAndNotice.preload();
