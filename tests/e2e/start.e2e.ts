@@ -1,5 +1,6 @@
 import { expect, pressBack, test, type DevControl } from './fixtures';
 import type { Page } from '@playwright/test';
+import { closeHomeNotice } from './shell-helpers';
 
 const stackNames = (page: Page) =>
   page.evaluate(() =>
@@ -41,6 +42,8 @@ test.describe('with a stored token', () => {
     await page.clock.runFor(100);
     await page.clock.resume();
     await expect(page.locator('[data-route="home"]')).toBeVisible();
+    // The home tab lays its notice over the new shell; beneath it the shell is alone.
+    await closeHomeNotice(page);
     expect(await stackNames(page)).toEqual(['home']);
     await expect(page.getByTestId('start-page')).toHaveCount(0);
   });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openPage, pressBack, test, transitionsDone, type DevControl } from './fixtures';
+import { startIntoShell } from './shell-helpers';
 
 test.use({ loggedIn: true });
 
@@ -43,7 +44,7 @@ const sheet = (page: Page) => page.getByRole('dialog', { name: '是否保存图�
 const counter = (page: Page) => page.getByTestId('photo-view-counter');
 
 test('opens at the tapped picture, swipes, and saves the picture shown', async ({ page, openApp, dev }) => {
-  await openApp();
+  await startIntoShell(page, openApp);
   await openViewer(page, dev, ['user-1002', 'group-7', 'web', 'text', 'none'], 2);
   await expect(counter(page)).toHaveText('3/5');
   await swipeLeft(page);
@@ -60,7 +61,7 @@ test('opens at the tapped picture, swipes, and saves the picture shown', async (
 });
 
 test('a failed download keeps the viewer and its sheet open', async ({ page, openApp, dev }) => {
-  await openApp();
+  await startIntoShell(page, openApp);
   await openViewer(page, dev, ['does-not-exist']);
   await expect(counter(page)).toHaveText('1/1');
   await longPress(page);
@@ -74,7 +75,7 @@ test('a failed download keeps the viewer and its sheet open', async ({ page, ope
 test.describe('a refused gallery save', () => {
   test.use({ controls: { fail: ['gallerySave'] } });
   test('says so and keeps the viewer', async ({ page, openApp, dev }) => {
-    await openApp();
+    await startIntoShell(page, openApp);
     await openViewer(page, dev, ['text']);
     await longPress(page);
     await sheet(page).getByRole('button', { name: '保存' }).click();
@@ -84,7 +85,7 @@ test.describe('a refused gallery save', () => {
 });
 
 test('a user code opens the profile and going back returns to the viewer', async ({ page, openApp, dev }) => {
-  await openApp();
+  await startIntoShell(page, openApp);
   await openViewer(page, dev, ['user-1002']);
   await longPress(page);
   await sheet(page).getByRole('button', { name: '识别图中二维码' }).click();
@@ -96,7 +97,7 @@ test('a user code opens the profile and going back returns to the viewer', async
 });
 
 test('a group code opens the group page', async ({ page, openApp, dev }) => {
-  await openApp();
+  await startIntoShell(page, openApp);
   await openViewer(page, dev, ['group-7']);
   await longPress(page);
   await sheet(page).getByRole('button', { name: '识别图中二维码' }).click();
@@ -109,7 +110,7 @@ test('a web address goes to the browser, then the sheet closes and the viewer st
   openApp,
   dev,
 }) => {
-  await openApp();
+  await startIntoShell(page, openApp);
   await openViewer(page, dev, ['web']);
   await longPress(page);
   await sheet(page).getByRole('button', { name: '识别图中二维码' }).click();
@@ -125,7 +126,7 @@ test('plain text and other schemes do nothing; a picture without a code says so'
   openApp,
   dev,
 }) => {
-  await openApp();
+  await startIntoShell(page, openApp);
   await openViewer(page, dev, ['text', 'ftp', 'none']);
   for (const expected of ['1/3', '2/3']) {
     await expect(counter(page)).toHaveText(expected);
@@ -147,14 +148,14 @@ test('plain text and other schemes do nothing; a picture without a code says so'
 });
 
 test('the close button closes the viewer', async ({ page, openApp, dev }) => {
-  await openApp();
+  await startIntoShell(page, openApp);
   await openViewer(page, dev, ['text']);
   await page.getByRole('button', { name: '关闭' }).click();
   await expect(page.getByTestId('photo-view')).toHaveCount(0);
 });
 
 test('two fingers turn the picture shown', async ({ page, openApp, dev }) => {
-  await openApp();
+  await startIntoShell(page, openApp);
   await openViewer(page, dev, ['text', 'web']);
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
@@ -187,7 +188,7 @@ test('a touch long press opens the sheet and the lifted finger leaves it open; a
   openApp,
   dev,
 }) => {
-  await openApp();
+  await startIntoShell(page, openApp);
   await openViewer(page, dev, ['text']);
   const box = (await page.getByTestId('photo-view').boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
