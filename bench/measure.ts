@@ -1,16 +1,19 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import type { DevControl, ServerInfo } from '../tests/e2e/localServer';
 
 /**
  * One figure a measurement reports and its target: at most `max` (times, weights) or at
- * least `min` (rates). The figure's median at CPU rate 1 must meet it.
+ * least `min` (rates); with neither it is only reported. The figure's median at CPU rate 1
+ * must meet its target.
  */
 export interface Figure {
   label: string;
-  /** 'ms', 'kB', 'MB', 'x' (a ratio) or any other unit, shown after a whole number. */
+  /** 'ms', 'kB', 'MB', 'x' (a ratio) or any other unit, shown after the number. */
   unit: string;
   max?: number;
   min?: number;
+  /** Decimals shown: 2 for a ratio, 1 for kB and MB, none for anything else unless told. */
+  digits?: number;
 }
 
 /** One run's value of a figure; `detail` shows what a ratio was made of. */
@@ -19,13 +22,11 @@ export interface Sample {
   detail?: string;
 }
 
-/** What a measurement gets for one run. */
-export interface RunContext {
+/** What a measurement gets at one CPU rate. */
+export interface BenchContext {
   browser: Browser;
-  /** The CPU slow-down of this run (1 = the machine as it is). */
+  /** The CPU slow-down (1 = the machine as it is). */
   cpuRate: number;
-  /** Which of the runs at this rate it is, from 0. */
-  run: number;
   /** The local server that serves the client (built as the browser tests build it). */
   app: ServerInfo;
   dev: DevControl;
@@ -34,21 +35,38 @@ export interface RunContext {
   /** The folders the two servers serve, for weighing what the browser loaded. */
   appDir: string;
   bareDir: string;
-  /** A fresh phone (own context, empty cache) slowed down to this run's CPU rate. */
-  newPhone(): Promise<Page>;
+  /**
+   * A fresh phone (own context, empty cache) slowed down to the CPU rate; with `slowed`
+   * false it runs at full speed until `slowDown` is called.
+   */
+  newPhone(options?: { slowed?: boolean }): Promise<Page>;
+  /** Slows a phone down to the CPU rate; answers the DevTools session that did it. */
+  slowDown(page: Page): Promise<CDPSession>;
   /** Opens the client on a page, with a stored login when a token is given. */
   openApp(page: Page, token?: string): Promise<void>;
+  /** Opens the client logged in as 小鹿 and waits for the shell, with the home tab's notice closed. */
+  openShell(page: Page): Promise<void>;
+}
+
+/** What a measurement gets for one run. */
+export interface RunContext extends BenchContext {
+  /** Which of the runs at this rate it is, from 0. */
+  run: number;
 }
 
 /**
- * One measurement module: its figures and one run of it. The benchmark runs every module
- * five times at each CPU rate and prints all figures in one table.
+ * One measurement module: its figures and either one run of it, which the benchmark
+ * repeats on a freshly reset server, or `runAll`, for a module whose setup is too costly
+ * to repeat: it does the runs itself and answers every figure's samples (as many as it
+ * measured). The benchmark prints all figures of all modules in one table.
  */
-export interface Measurement {
+export type Measurement = {
   name: string;
   figures: Record<string, Figure>;
-  run(context: RunContext): Promise<Record<string, Sample>>;
-}
+} & (
+  | { run(context: RunContext): Promise<Record<string, Sample>> }
+  | { runAll(context: BenchContext, runs: number): Promise<Record<string, Sample[]>> }
+);
 
 /** Whether a value meets the figure's target. */
 export function meets(figure: Figure, value: number): boolean {
@@ -57,6 +75,8 @@ export function meets(figure: Figure, value: number): boolean {
   );
 }
 
+export const isReported = (figure: Figure): boolean => figure.max === undefined && figure.min === undefined;
+
 /** The median and the worst of a figure's runs (the largest, or the smallest for a rate). */
 export function summarize(figure: Figure, samples: readonly Sample[]): { median: Sample; worst: Sample } {
   const sorted = [...samples].sort((a, b) => a.value - b.value);
@@ -64,21 +84,22 @@ export function summarize(figure: Figure, samples: readonly Sample[]): { median:
   return { median: sorted[Math.floor((sorted.length - 1) / 2)], worst };
 }
 
-export function formatValue(value: number, unit: string): string {
-  if (unit === 'x') return `${value.toFixed(2)}x`;
-  if (unit === 'kB' || unit === 'MB') return `${value.toFixed(1)} ${unit}`;
-  return `${Math.round(value).toLocaleString('en')} ${unit}`;
+export function formatValue(value: number, figure: Figure): string {
+  const { unit } = figure;
+  const digits = figure.digits ?? (unit === 'x' ? 2 : unit === 'kB' || unit === 'MB' ? 1 : 0);
+  const shown = value.toLocaleString('en', { minimumFractionDigits: digits, maximumFractionDigits: digits });
+  return unit === 'x' ? `${shown}x` : `${shown} ${unit}`;
 }
 
 export function formatTarget(figure: Figure): string {
   const bounds: string[] = [];
-  if (figure.min !== undefined) bounds.push(`>= ${formatValue(figure.min, figure.unit)}`);
-  if (figure.max !== undefined) bounds.push(`<= ${formatValue(figure.max, figure.unit)}`);
-  return bounds.join(', ');
+  if (figure.min !== undefined) bounds.push(`>= ${formatValue(figure.min, figure)}`);
+  if (figure.max !== undefined) bounds.push(`<= ${formatValue(figure.max, figure)}`);
+  return bounds.length ? bounds.join(', ') : 'reported';
 }
 
-export function formatSample(sample: Sample, unit: string): string {
-  const shown = formatValue(sample.value, unit);
+export function formatSample(sample: Sample, figure: Figure): string {
+  const shown = formatValue(sample.value, figure);
   return sample.detail ? `${shown} (${sample.detail})` : shown;
 }
 

@@ -1,7 +1,8 @@
 // The benchmark: builds the client as the browser tests do and a bare React page with the
 // same Vite, serves both from local servers, and measures them on Debian's Chromium as a
 // phone, five runs at the machine's own speed (whose medians must meet their targets) and
-// five at a quarter of it (reported only).
+// five at a quarter of it (reported only). Names on the command line pick measurements by
+// name (`npm run bench -- conversation`).
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import type { ChildProcess } from 'node:child_process';
@@ -9,9 +10,19 @@ import os from 'node:os';
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import buildClient from '../tests/e2e/global-setup';
-import { DevControl, seedApp, startServer } from '../tests/e2e/localServer';
+import { DevControl, seedApp, startServer, type ServerInfo } from '../tests/e2e/localServer';
 import { chromiumLaunch, phoneProfile } from '../tests/e2e/phone';
-import { formatSample, formatTarget, meets, summarize, table, type RunContext, type Sample } from './measure';
+import {
+  formatSample,
+  formatTarget,
+  isReported,
+  meets,
+  summarize,
+  table,
+  type BenchContext,
+  type Measurement,
+  type Sample,
+} from './measure';
 import { measurements } from './measures';
 
 const RUNS = 5;
@@ -19,6 +30,8 @@ const RUNS = 5;
 const CPU_RATES = [1, 4];
 const APP_DIR = resolve('dist-e2e');
 const BARE_DIR = resolve('bench/.out/bare');
+
+type Samples = Record<string, Sample[]>;
 
 async function buildBare(): Promise<void> {
   await build({
@@ -38,14 +51,125 @@ const loadAverages = (): string =>
 
 function machine(browser: Browser, loadAtStart: string): string {
   const cpus = os.cpus();
-  return [
-    `Machine: ${cpus[0]?.model ?? 'unknown CPU'} x ${cpus.length}, ${(os.totalmem() / 2 ** 30).toFixed(1)} GiB, ${os.type()} ${os.release()}`,
-    `Node ${process.version}, Chromium ${browser.version()}; load average (1, 5, 15 min) ${loadAtStart} at the start, ${loadAverages()} at the end`,
-  ].join('\n');
+  return (
+    `Machine: ${cpus[0]?.model ?? 'unknown CPU'} x ${cpus.length}, ${(os.totalmem() / 2 ** 30).toFixed(1)} GiB, ` +
+    `${os.type()} ${os.release()}, Node ${process.version}, Chromium ${browser.version()}; ` +
+    `load average (1, 5, 15 min) ${loadAtStart} at the start, ${loadAverages()} at the end`
+  );
+}
+
+interface Shared {
+  browser: Browser;
+  app: ServerInfo;
+  bare: ServerInfo;
+  dev: DevControl;
+}
+
+/** The context of one CPU rate, and a way to close every phone it opened since the last time. */
+function atRate(shared: Shared, cpuRate: number): { context: BenchContext; closePhones(): Promise<void> } {
+  let phones: BrowserContext[] = [];
+  const context: BenchContext = {
+    ...shared,
+    cpuRate,
+    appDir: APP_DIR,
+    bareDir: BARE_DIR,
+    async newPhone({ slowed = true } = {}) {
+      const browserContext = await shared.browser.newContext(phoneProfile);
+      phones.push(browserContext);
+      const page = await browserContext.newPage();
+      // tsx names the functions it compiles through a helper; the ones handed to a page need it there too.
+      await page.addInitScript('globalThis.__name = (f) => f;');
+      if (slowed) await context.slowDown(page);
+      return page;
+    },
+    async slowDown(page) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+      return cdp;
+    },
+    async openApp(page, token) {
+      await seedApp(page, shared.app, {}, token ?? null);
+      await page.goto(shared.app.apiOrigin + '/');
+    },
+    async openShell(page) {
+      await context.openApp(page, await shared.dev.tokenFor());
+      // The start page opens the shell 6 s after the user record, on the real clock.
+      await page.getByTestId('tabs').waitFor({ timeout: 21_000 });
+      // The home tab lays its notice over every new shell, and the shell under it takes no touch.
+      const notice = page.getByTestId('import-notice');
+      await notice.getByRole('button', { name: '关闭公告' }).tap();
+      await notice.waitFor({ state: 'detached' });
+    },
+  };
+  async function closePhones() {
+    const closing = phones;
+    phones = [];
+    await Promise.all(closing.map((c) => c.close()));
+  }
+  return { context, closePhones };
+}
+
+/** Every run of one measurement at one CPU rate, on a freshly reset server (each run, unless it runs them all). */
+async function runsOf(
+  measurement: Measurement,
+  { context, closePhones }: ReturnType<typeof atRate>,
+): Promise<Samples> {
+  if ('runAll' in measurement) {
+    await context.dev.reset();
+    try {
+      return await measurement.runAll(context, RUNS);
+    } finally {
+      await closePhones();
+    }
+  }
+  const samples: Samples = {};
+  for (let run = 0; run < RUNS; run++) {
+    await context.dev.reset();
+    try {
+      for (const [key, sample] of Object.entries(await measurement.run({ ...context, run })))
+        (samples[key] ??= []).push(sample);
+    } finally {
+      await closePhones();
+    }
+  }
+  return samples;
+}
+
+/** The table's rows, and how many targets were missed at the first CPU rate. */
+function report(chosen: readonly Measurement[], results: Map<Measurement, Samples[]>) {
+  const heading = ['figure', 'target'];
+  for (const rate of CPU_RATES) heading.push(`CPU ${rate}x median`, `CPU ${rate}x worst`);
+  heading.push('verdict');
+  const rows: string[][] = [heading];
+  let missed = 0;
+  for (const measurement of chosen) {
+    for (const [key, figure] of Object.entries(measurement.figures)) {
+      const row = [figure.label, formatTarget(figure)];
+      let verdict = 'no data';
+      CPU_RATES.forEach((_, i) => {
+        const runs = results.get(measurement)?.[i]?.[key] ?? [];
+        if (runs.length === 0) {
+          row.push('-', '-');
+          return;
+        }
+        const { median, worst } = summarize(figure, runs);
+        row.push(formatSample(median, figure), runs.length === 1 ? 'one run' : formatSample(worst, figure));
+        if (i === 0)
+          verdict = isReported(figure) ? 'reported' : meets(figure, median.value) ? 'met' : 'MISSED';
+      });
+      if (verdict === 'no data' || verdict === 'MISSED') missed++;
+      row.push(verdict);
+      rows.push(row);
+    }
+  }
+  return { rows, missed };
 }
 
 async function main(): Promise<number> {
   const loadAtStart = loadAverages();
+  const names = process.argv.slice(2);
+  const chosen = measurements.filter((m) => names.length === 0 || names.some((n) => m.name.includes(n)));
+  if (chosen.length === 0) throw new Error(`no measurement named ${names.join(', ')}`);
   buildClient();
   await buildBare();
   const servers: ChildProcess[] = [];
@@ -54,76 +178,18 @@ async function main(): Promise<number> {
   const bare = await startServer(BARE_DIR);
   servers.push(bare.child);
   const browser = await chromium.launch(chromiumLaunch);
-  const dev = new DevControl(app.info);
-  // figure key -> CPU rate -> one sample per run
-  const samples = new Map<string, Map<number, Sample[]>>();
+  const shared: Shared = { browser, app: app.info, bare: bare.info, dev: new DevControl(app.info) };
+  // measurement -> one set of samples per CPU rate
+  const results = new Map<Measurement, Samples[]>();
   try {
     for (const cpuRate of CPU_RATES) {
-      for (let run = 0; run < RUNS; run++) {
-        for (const measurement of measurements) {
-          const contexts: BrowserContext[] = [];
-          const context: RunContext = {
-            browser,
-            cpuRate,
-            run,
-            app: app.info,
-            dev,
-            bare: bare.info,
-            appDir: APP_DIR,
-            bareDir: BARE_DIR,
-            async newPhone() {
-              const browserContext = await browser.newContext(phoneProfile);
-              contexts.push(browserContext);
-              const page = await browserContext.newPage();
-              const cdp = await browserContext.newCDPSession(page);
-              await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-              return page;
-            },
-            async openApp(page, token) {
-              await seedApp(page, app.info, {}, token ?? null);
-              await page.goto(app.info.apiOrigin + '/');
-            },
-          };
-          await dev.reset();
-          try {
-            const figures = await measurement.run(context);
-            for (const [key, sample] of Object.entries(figures)) {
-              const byRate = samples.get(`${measurement.name}/${key}`) ?? new Map<number, Sample[]>();
-              samples.set(`${measurement.name}/${key}`, byRate);
-              byRate.set(cpuRate, [...(byRate.get(cpuRate) ?? []), sample]);
-            }
-          } finally {
-            await Promise.all(contexts.map((c) => c.close()));
-          }
-        }
-        process.stderr.write(`  CPU rate ${cpuRate}: run ${run + 1} of ${RUNS} done\n`);
+      const rate = atRate(shared, cpuRate);
+      for (const measurement of chosen) {
+        results.set(measurement, [...(results.get(measurement) ?? []), await runsOf(measurement, rate)]);
+        process.stderr.write(`  CPU rate ${cpuRate}: ${measurement.name} done\n`);
       }
     }
-
-    const heading = ['figure', 'target'];
-    for (const rate of CPU_RATES) heading.push(`CPU ${rate}x median`, `CPU ${rate}x worst`);
-    heading.push('verdict');
-    const rows: string[][] = [heading];
-    let missed = 0;
-    for (const measurement of measurements) {
-      for (const [key, figure] of Object.entries(measurement.figures)) {
-        const row = [figure.label, formatTarget(figure)];
-        let verdict = 'no data';
-        CPU_RATES.forEach((rate, i) => {
-          const runs = samples.get(`${measurement.name}/${key}`)?.get(rate) ?? [];
-          if (runs.length === 0) {
-            row.push('-', '-');
-            return;
-          }
-          const { median, worst } = summarize(figure, runs);
-          row.push(formatSample(median, figure.unit), formatSample(worst, figure.unit));
-          if (i === 0) verdict = meets(figure, median.value) ? 'met' : 'MISSED';
-        });
-        if (verdict !== 'met') missed++;
-        row.push(verdict);
-        rows.push(row);
-      }
-    }
+    const { rows, missed } = report(chosen, results);
     console.log(machine(browser, loadAtStart));
     console.log(`${RUNS} runs per CPU rate; the verdict is the median at CPU rate ${CPU_RATES[0]}.\n`);
     console.log(table(rows));

@@ -41,6 +41,15 @@ export type Reply = EnvelopeReply | RawReply;
 
 export type Handler = (ctx: HandlerContext) => Reply | Promise<Reply>;
 
+/** What a page of an area is given: the world and the API origin (for absolute URLs). */
+export interface PageContext {
+  world: World;
+  origin: string;
+}
+
+/** A web page an area serves on GET at a path of its own (a page the app shows in a web view). */
+export type PageHandler = (ctx: PageContext) => RawReply | Promise<RawReply>;
+
 export interface SeedTools {
   /** The API origin, for absolute URLs (avatars, pages) inside seeded records. */
   origin: string;
@@ -71,6 +80,8 @@ export interface Area {
   uploadHandlers?: Record<string, Handler>;
   /** Test controls of the area's own state (the control API is for tests only). */
   controls?: Record<string, ControlHandler>;
+  /** Web pages, by their path (e.g. "/index/editor"). */
+  pages?: Record<string, PageHandler>;
 }
 
 /** Thrown by a handler to answer with a bare HTTP status instead of an envelope. */

@@ -48,6 +48,14 @@ describe('loadAreas', () => {
       /two areas are named/,
     ],
     ['a file without an area as default export', { 'a.ts': 'export const handlers = {};' }, /not an area/],
+    [
+      'a page on a path the API answers itself',
+      {
+        'a.ts':
+          "export default { name: 'a', handlers: {}, pages: { '/api/editor': () => ({ status: 200, body: '' }) } };",
+      },
+      /"\/api\/editor" is not a page path/,
+    ],
   ])('refuses to start with %s', async (_name, files, message) => {
     await expect(loadAreas(isEndpointKey, areaDir(files))).rejects.toThrow(message);
   });

@@ -4,7 +4,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { Area, ControlHandler, Handler } from './area';
+import type { Area, ControlHandler, Handler, PageHandler } from './area';
 
 export const defaultAreasDir = fileURLToPath(new URL('./areas/', import.meta.url));
 
@@ -14,6 +14,7 @@ export interface LoadedAreas {
   uploadHandlers: Map<string, Handler>;
   /** "<area name>/<control name>" -> handler */
   controls: Map<string, ControlHandler>;
+  pages: Map<string, PageHandler>;
 }
 
 // Files starting with "_" are helpers shared between areas, not areas.
@@ -59,19 +60,26 @@ export async function loadAreas(
         ),
       ),
     ),
+    pages: mergeHandlers(areas, (area) => area.pages ?? {}, isPagePath, 'a page path of its own'),
   };
 }
 
-function mergeHandlers(
+// Pages live outside the API's own paths, which the server answers before any page.
+function isPagePath(path: string): boolean {
+  return /^\/[a-z0-9/_-]*$/i.test(path) && !/^\/(api|uploads|__dev|dev-public|assets-dev)(\/|$)/.test(path);
+}
+
+function mergeHandlers<H>(
   areas: readonly Area[],
-  pick: (area: Area) => Record<string, Handler>,
-  isEndpointKey: (key: string) => boolean,
-): Map<string, Handler> {
-  const merged = new Map<string, Handler>();
+  pick: (area: Area) => Record<string, H>,
+  isValidKey: (key: string) => boolean,
+  kind = 'an endpoint key',
+): Map<string, H> {
+  const merged = new Map<string, H>();
   const owner = new Map<string, string>();
   for (const area of areas) {
     for (const [key, handler] of Object.entries(pick(area))) {
-      if (!isEndpointKey(key)) throw new Error(`area "${area.name}": "${key}" is not an endpoint key`);
+      if (!isValidKey(key)) throw new Error(`area "${area.name}": "${key}" is not ${kind}`);
       const previous = owner.get(key);
       if (previous !== undefined)
         throw new Error(`areas "${previous}" and "${area.name}" both answer "${key}"`);

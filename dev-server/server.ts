@@ -127,6 +127,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       else sendText(res, 404, 'not found');
       return;
     }
+    const areaPage = loaded.pages.get(pathname);
+    if (areaPage) {
+      const page = await areaPage({ world, origin });
+      send(res, page.status, page.body, page.contentType ?? 'text/html; charset=utf-8');
+      return;
+    }
     if (opts.staticDir !== undefined) {
       const file =
         (await readStaticFile(opts.staticDir, pathname)) ??

@@ -63,9 +63,7 @@ async function warmPush(page: Page, target: Locator, content: string): Promise<n
  */
 async function shellPushes(context: RunContext): Promise<Record<'wallet' | 'settings' | 'login', number>> {
   const page = await context.newPhone();
-  await context.openApp(page, await context.dev.tokenFor());
-  // The start page opens the shell 6 s after the user record, on the real clock.
-  await page.getByTestId('tabs').waitFor({ timeout: 20_000 });
+  await context.openShell(page);
   await page.getByRole('tab', { name: '我的' }).tap();
   const asset = page.getByTestId('asset').first();
   await asset.waitFor();

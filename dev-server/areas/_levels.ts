@@ -17,6 +17,19 @@ const contactsCharges: Readonly<Record<string, string>> = {
   '3': '0.05',
 };
 
+/** The price of one article refresh, by level. */
+const refreshPrices: Readonly<Record<string, string>> = {
+  '0': '0.3',
+  '1': '0.2',
+  '2': '0.15',
+  '3': '0.1',
+};
+
+/** The price of one article refresh at level `id`. */
+export function refreshPrice(id: string): string {
+  return refreshPrices[id] ?? refreshPrices[BASIC_LEVEL_ID]!;
+}
+
 export function levelName(id: string): string {
   return levelNames[id] ?? levelNames[BASIC_LEVEL_ID]!;
 }
@@ -37,6 +50,7 @@ export function levelFields(origin: string, id: string, cashCharge = '0.05') {
       image: levelImage(origin, id),
       cash_charge: cashCharge,
       contacts_charge: contactsCharges[id] ?? contactsCharges[BASIC_LEVEL_ID]!,
+      shua_every_price: refreshPrice(id),
     },
     level_info_str: name,
   };

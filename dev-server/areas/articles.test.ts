@@ -2,7 +2,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DevServer } from '../server';
 import { control, postForm, startTestServer } from '../testSupport';
-import { GUIDE_ARTICLE_ID, HOSTILE_ARTICLE_ID, PAGE_SIZE } from './articles';
+import { LATE_ANSWER_MS } from './_editorPage';
+import { GUIDE_ARTICLE_ID, HOSTILE_ARTICLE_ID, PAGE_SIZE, PUBLISH_PRICE } from './articles';
+import { packageFor } from './packages';
 
 const base = '/api/Projects.Main';
 const USER_INFO = '/api/User.Main/get_user_info';
@@ -152,5 +154,165 @@ describe('my_projects', () => {
     // The customer service account writes no articles.
     await control(server, 'POST', 'world', { path: ['tokens', 'dev-token-1'], value: '1' });
     expect(await rows('my_projects', '1')).toEqual([]);
+  });
+});
+
+describe('writing articles', () => {
+  const draft = {
+    title: '我的新文章',
+    content: '<p>正文</p>',
+    class_id: '4',
+    pic_images: 'http://x/a.jpg,http://x/b.jpg',
+  };
+  const mine = async () => rows('my_projects', '1001');
+
+  it('publishes at the publishing price to the class feed and the own list, pictures in order', async () => {
+    const before = Number(await money('1001'));
+    const created = await reply('create_project', '1001', draft);
+    expect(created).toMatchObject({ code: 1, msg: '发布成功' });
+    expect(Number(await money('1001'))).toBeCloseTo(before - PUBLISH_PRICE, 2);
+    const id = (created.data as Row).id;
+    expect((await mine())[0]).toMatchObject({
+      id,
+      title: '我的新文章',
+      content: '<p>正文</p>',
+      class_id: '4',
+      pic_album: ['http://x/a.jpg', 'http://x/b.jpg'],
+      pic_images: 'http://x/a.jpg',
+      status_text: '已发布',
+      shua_num: '0',
+    });
+    expect((await rows('project_list', null, { class_id: '4', page: '1' })).map((r) => r.id)).toContain(id);
+  });
+
+  it('answers "pay" when the balance is short and keeps nothing', async () => {
+    await control(server, 'POST', 'world', { path: ['users', '1001', 'money'], value: '0.50' });
+    expect(await reply('create_project', '1001', draft)).toMatchObject({ code: 0, data: 'pay' });
+    expect((await mine()).some((r) => r.title === draft.title)).toBe(false);
+  });
+
+  it.each([
+    ['an empty title', { title: '' }, '请输入文章标题'],
+    ['an empty body', { content: ' ' }, '请输入内容'],
+    ['an unknown class', { class_id: '9' }, '请选择分类'],
+    ['no picture, only empty entries', { pic_images: ',' }, '请上传图片'],
+  ])('refuses %s, for a new article and an edit alike', async (_name, change, msg) => {
+    const before = await money('1001');
+    expect(await reply('create_project', '1001', { ...draft, ...change })).toMatchObject({ code: 0, msg });
+    expect(
+      await reply('edit_project', '1001', { ...draft, ...change, project_id: GUIDE_ARTICLE_ID }),
+    ).toMatchObject({ code: 0, msg });
+    expect(await money('1001')).toBe(before);
+  });
+
+  it("saves an edit of an own article for free, and of nobody else's", async () => {
+    const before = await money('1001');
+    const edited = await reply('edit_project', '1001', { ...draft, project_id: GUIDE_ARTICLE_ID });
+    expect(edited).toMatchObject({ code: 1, msg: '修改成功' });
+    expect((await mine()).find((r) => r.id === GUIDE_ARTICLE_ID)).toMatchObject({
+      title: '我的新文章',
+      class_id: '4',
+    });
+    expect(await money('1001')).toBe(before);
+    expect((await reply('edit_project', '1001', { ...draft, project_id: '102' })).code).toBe(0);
+  });
+
+  it("deletes an own article with its headline slot, and nobody else's", async () => {
+    expect((await reply('delete_project', '1002', { project_id: '114' })).code).toBe(1);
+    expect(await strip()).not.toContain('114');
+    expect((await reply('delete_project', '1001', { project_id: '102' })).code).toBe(0);
+    expect((await rows('my_projects', '1002')).map((r) => r.id)).toContain('102');
+  });
+});
+
+describe('promoting an own article', () => {
+  const article = async (id: string) => (await rows('my_projects', '1001')).find((r) => r.id === id)!;
+
+  it.each([
+    ['top_project', '0', 'is_top', '置顶成功，已置顶'],
+    ['tui_project', '1', 'is_tui', '推荐成功，已推荐'],
+  ] as const)('%s charges the package of scene %s and sets the flag', async (key, scene, flag, msg) => {
+    const itemId = String(1000 + Number(scene) * 100 + 11);
+    const pack = packageFor(scene, itemId)!;
+    const before = Number(await money('1001'));
+    const done = await reply(key, '1001', { project_id: '110', level_item_id: itemId });
+    expect(done).toMatchObject({ code: 1, msg: `${msg}${pack.days}天` });
+    expect(Number(await money('1001'))).toBeCloseTo(before - Number(pack.asset_number), 2);
+    expect((await article('110'))[flag]).toBe('T');
+
+    await control(server, 'POST', 'world', { path: ['users', '1001', 'money'], value: '0.00' });
+    expect(await reply(key, '1001', { project_id: '105', level_item_id: itemId })).toMatchObject({
+      code: 0,
+      data: 'pay',
+    });
+    expect((await reply(key, '1001', { project_id: '110', level_item_id: '2011' })).code).toBe(0);
+  });
+
+  it('refreshes once at the level price, and "pay" when short', async () => {
+    const before = Number(await money('1001'));
+    expect(await reply('shua_project', '1001', { project_id: '110' })).toMatchObject({ code: 1 });
+    expect(Number(await money('1001'))).toBeCloseTo(before - 0.2, 2);
+    expect((await article('110')).is_shua).toBe('T');
+    // The refreshed article leads its feed's unpinned articles again.
+    const feed = await rows('project_list', null, { class_id: '1', page: '1' });
+    expect(feed.find((r) => r.is_top === 'F')?.id).toBe('110');
+    await control(server, 'POST', 'world', { path: ['users', '1001', 'money'], value: '0.10' });
+    expect(await reply('shua_project', '1001', { project_id: '110' })).toMatchObject({ data: 'pay' });
+  });
+
+  it('orders automatic refreshes at count × price and shows them as still to come', async () => {
+    const before = Number(await money('1001'));
+    const ordered = await reply('auto_shua_project', '1001', {
+      project_id: '119',
+      mintinue: '30',
+      shua_num: '012',
+    });
+    expect(ordered.code).toBe(1);
+    expect(Number(await money('1001'))).toBeCloseTo(before - 12 * 0.2, 2);
+    expect((await article('119')).shua_num).toBe('12');
+    for (const [mintinue, shua_num, msg] of [
+      ['30', '0', '请填写刷新次数'],
+      ['', '5', '请填写间隔时间'],
+      ['30', '5a', '请填写刷新次数'],
+    ]) {
+      expect(
+        await reply('auto_shua_project', '1001', { project_id: '119', mintinue, shua_num }),
+      ).toMatchObject({
+        code: 0,
+        msg,
+      });
+    }
+  });
+
+  it('every level record names its refresh price', async () => {
+    const prices = await Promise.all(
+      ['1001', '1002', '1003'].map(async (id) => ((await reply('getUserInfo', id)).data as Row).level_info),
+    );
+    expect(prices.map((info) => (info as Row).shua_every_price)).toEqual(['0.2', '0.3', '0.15']);
+  });
+});
+
+describe('the editor page', () => {
+  const page = async () => {
+    const res = await fetch(`${server.apiOrigin}/index/editor`);
+    return { type: res.headers.get('content-type'), body: await res.text() };
+  };
+
+  it('is served with the bridge and the editor, answering at once unless told otherwise', async () => {
+    const shown = await page();
+    expect(shown.type).toMatch(/^text\/html/);
+    expect(shown.body).toContain('/dev-public/bridge/bridge.js');
+    expect(shown.body).toContain('contenteditable="true"');
+    expect(shown.body).toContain('data-answer="at-once"');
+    for (const answer of ['empty', 'late']) {
+      await control(server, 'POST', 'world', { path: ['areas', 'articles', 'editorAnswer'], value: answer });
+      expect((await page()).body).toContain(`data-answer="${answer}"`);
+    }
+    expect((await page()).body).toContain(`data-late-ms="${LATE_ANSWER_MS}"`);
+    await control(server, 'POST', 'world', {
+      path: ['areas', 'articles', 'editorAnswer'],
+      value: '"><script>',
+    });
+    expect((await page()).body).toContain('data-answer="at-once"');
   });
 });

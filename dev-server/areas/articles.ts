@@ -1,7 +1,10 @@
 // Articles: the home tab's classes and paged feeds, an article's detail and the pushed
-// recommendations, the headline strip and its paid slots, search, and the author's own list.
+// recommendations, the headline strip and its paid slots, search, and the author's own list
+// with publishing, editing, deleting, pins, pushes, refreshes and the editor page.
 import { fail, ok, requireUser, type Area, type HandlerContext, type SeedTools } from '../area';
 import { areaState, type UserRecord, type World } from '../world';
+import { editorPage, type EditorAnswer } from './_editorPage';
+import { packageFor, type SceneId } from './packages';
 import { spendCash } from './wallet';
 
 type Flag = 'T' | 'F';
@@ -22,6 +25,10 @@ interface Article {
   /** Under review articles are listed only to their author. */
   published: boolean;
   createdAt: number;
+  /** The last refresh, which lifts the article in the feeds as a new one would be. */
+  shuaAt?: number;
+  /** Minutes between two automatic refreshes, as last ordered. */
+  shuaEvery?: number;
 }
 
 interface HeadlineSlot {
@@ -36,6 +43,8 @@ interface ArticlesState {
   articles: Article[];
   headlines: HeadlineSlot[];
   nextSlotId: number;
+  /** How the editor page answers the app (a test knob): at once, with nothing, or late. */
+  editorAnswer: EditorAnswer;
 }
 
 /** The home tab's classes; the server sends their ids as numbers. */
@@ -65,7 +74,12 @@ export const GUIDE_ARTICLE_ID = '101';
 export const HOSTILE_ARTICLE_ID = '118';
 
 export function articlesState(world: World): ArticlesState {
-  return areaState<ArticlesState>(world, 'articles', () => ({ articles: [], headlines: [], nextSlotId: 1 }));
+  return areaState<ArticlesState>(world, 'articles', () => ({
+    articles: [],
+    headlines: [],
+    nextSlotId: 1,
+    editorAnswer: 'at-once',
+  }));
 }
 
 const paragraphs = (...lines: string[]) => lines.map((line) => `<p>${line}</p>`).join('');
@@ -215,8 +229,10 @@ function pageOf(params: Record<string, string>): number {
   return Math.max(1, Number.parseInt(params.page ?? '1', 10) || 1);
 }
 
+const listedAt = (a: Article) => a.shuaAt ?? a.createdAt;
+
 const newestPinnedFirst = (a: Article, b: Article) =>
-  a.is_top === b.is_top ? b.createdAt - a.createdAt : a.is_top === 'T' ? -1 : 1;
+  a.is_top === b.is_top ? listedAt(b) - listedAt(a) : a.is_top === 'T' ? -1 : 1;
 
 function published(world: World): Article[] {
   return articlesState(world).articles.filter((a) => a.published);
@@ -342,9 +358,144 @@ function myProjects(ctx: HandlerContext) {
   );
 }
 
+/** What publishing an article costs, whatever the level. */
+export const PUBLISH_PRICE = 1;
+
+/** The user's own article named by `project_id`, or null. */
+function ownArticle(ctx: HandlerContext, user: UserRecord): Article | null {
+  const id = ctx.params.project_id ?? '';
+  return articlesState(ctx.world).articles.find((a) => a.id === id && a.user_id === user.id) ?? null;
+}
+
+interface Draft {
+  title: string;
+  content: string;
+  class_id: string;
+  pic_album: string[];
+}
+
+/** The fields of a new or edited article, or the refusal to send. */
+function draftOf(params: Record<string, string>): Draft | { refusal: string } {
+  const title = params.title ?? '';
+  const content = params.content ?? '';
+  const classId = params.class_id ?? '';
+  // An empty entry (an upload that gave no address) is no picture.
+  const pictures = (params.pic_images ?? '').split(',').filter((p) => p !== '');
+  if (title.trim() === '') return { refusal: '请输入文章标题' };
+  if (content.trim() === '') return { refusal: '请输入内容' };
+  if (!articleClasses.some((c) => String(c.id) === classId)) return { refusal: '请选择分类' };
+  if (pictures.length === 0) return { refusal: '请上传图片' };
+  return { title, content, class_id: classId, pic_album: pictures };
+}
+
+function createProject(ctx: HandlerContext) {
+  const user = requireUser(ctx);
+  const draft = draftOf(ctx.params);
+  if ('refusal' in draft) return fail(draft.refusal);
+  const refused = spendCash(ctx.world, user, PUBLISH_PRICE, '发布文章');
+  if (refused) return refused;
+  const state = articlesState(ctx.world);
+  const id = String(Math.max(100, ...state.articles.map((a) => Number(a.id))) + 1);
+  state.articles.push({
+    id,
+    ...draft,
+    user_id: user.id,
+    see_num: 0,
+    is_top: 'F',
+    is_tui: 'F',
+    is_shua: 'F',
+    shua_num: 0,
+    published: true,
+    createdAt: Date.now(),
+  });
+  return ok({ id }, '发布成功');
+}
+
+function editProject(ctx: HandlerContext) {
+  const user = requireUser(ctx);
+  const article = ownArticle(ctx, user);
+  if (!article) return fail('文章不存在');
+  const draft = draftOf(ctx.params);
+  if ('refusal' in draft) return fail(draft.refusal);
+  Object.assign(article, draft);
+  return ok(null, '修改成功');
+}
+
+function deleteProject(ctx: HandlerContext) {
+  const user = requireUser(ctx);
+  const article = ownArticle(ctx, user);
+  if (!article) return fail('文章不存在');
+  const state = articlesState(ctx.world);
+  state.articles = state.articles.filter((a) => a !== article);
+  state.headlines = state.headlines.filter((slot) => slot.projectId !== article.id);
+  return ok(null, '删除成功');
+}
+
+/** A pin (scene "0") or a push (scene "1") bought with a package of the picker. */
+function promote(scene: SceneId, flag: 'is_top' | 'is_tui', done: string) {
+  return (ctx: HandlerContext) => {
+    const user = requireUser(ctx);
+    const article = ownArticle(ctx, user);
+    if (!article) return fail('文章不存在');
+    const pack = packageFor(scene, ctx.params.level_item_id ?? '');
+    if (!pack) return fail('请选择套餐');
+    const refused = spendCash(ctx.world, user, Number(pack.asset_number), `文章${done}`);
+    if (refused) return refused;
+    article[flag] = 'T';
+    return ok(null, `${done}成功，已${done}${pack.days}天`);
+  };
+}
+
+/** The user's price of one refresh, or null when the user record names none. */
+function refreshPrice(user: UserRecord): number | null {
+  const price = Number((user.level_info as Record<string, unknown> | undefined)?.shua_every_price);
+  return Number.isFinite(price) && price >= 0 ? price : null;
+}
+
+function shuaProject(ctx: HandlerContext) {
+  const user = requireUser(ctx);
+  const article = ownArticle(ctx, user);
+  if (!article) return fail('文章不存在');
+  const price = refreshPrice(user);
+  if (price === null) return fail('暂不支持刷新');
+  const refused = spendCash(ctx.world, user, price, '文章刷新');
+  if (refused) return refused;
+  article.is_shua = 'T';
+  article.shuaAt = Date.now();
+  return ok(null, '刷新成功');
+}
+
+const COUNT = /^[0-9]*[1-9][0-9]*$/;
+
+function autoShuaProject(ctx: HandlerContext) {
+  const user = requireUser(ctx);
+  const article = ownArticle(ctx, user);
+  if (!article) return fail('文章不存在');
+  const count = ctx.params.shua_num ?? '';
+  const every = ctx.params.mintinue ?? '';
+  if (!COUNT.test(count)) return fail('请填写刷新次数');
+  if (!COUNT.test(every)) return fail('请填写间隔时间');
+  const price = refreshPrice(user);
+  if (price === null) return fail('暂不支持自动刷新');
+  const refused = spendCash(ctx.world, user, Number(count) * price, '文章自动刷新');
+  if (refused) return refused;
+  // The new order takes the place of the refreshes still to come.
+  article.shua_num = Number(count);
+  article.shuaEvery = Number(every);
+  article.is_shua = 'T';
+  return ok(null, `已设置自动刷新${Number(count)}次，每${Number(every)}分钟一次`);
+}
+
 const articles: Area = {
   name: 'articles',
   seed,
+  pages: {
+    '/index/editor': ({ world }) => ({
+      status: 200,
+      body: editorPage(articlesState(world).editorAnswer),
+      contentType: 'text/html; charset=utf-8',
+    }),
+  },
   handlers: {
     project_class: () =>
       ok(
@@ -359,6 +510,18 @@ const articles: Area = {
     index_top_project_detail: headlineDetail,
     add_index_top_project: addHeadline,
     my_projects: myProjects,
+    true_project_class: () =>
+      ok(
+        articleClasses.map((c) => ({ ...c })),
+        '获取成功',
+      ),
+    create_project: createProject,
+    edit_project: editProject,
+    delete_project: deleteProject,
+    top_project: promote('0', 'is_top', '置顶'),
+    tui_project: promote('1', 'is_tui', '推荐'),
+    shua_project: shuaProject,
+    auto_shua_project: autoShuaProject,
   },
 };
 

@@ -125,7 +125,11 @@ const core: Area = {
         mobile_login_tip_pic: `${origin}/dev-public/images/mobile-login-tip.svg`,
         user_rule_url: `${origin}/dev-public/pages/agreement.html`,
         vip_rule_url: `${origin}/dev-public/pages/vip-rule.html`,
-        project_rule: `${origin}/dev-public/pages/project-rule.html`,
+        project_rule: [
+          '1、文章需原创或已获授权，严禁抄袭搬运',
+          '2、严禁发布黄赌毒等一切违法信息，发现将下架并封号',
+          '3、发布后进入文章管理，可置顶、推荐和刷新',
+        ],
         ad_show_charge: '0.1',
         image: `${origin}/dev-public/images/update-banner.svg`,
         world_chat_image: `${origin}/dev-public/images/world-chat.svg`,

@@ -69,7 +69,8 @@ describe('the Alipay orders of the wallet', () => {
     expect(await money()).toBe('401.00');
     expect((await call(USER_INFO, {})).data).toMatchObject({
       level: '青铜会员',
-      level_info: { name: '青铜会员' },
+      // The level grant writes the whole level record, the refresh price included.
+      level_info: { name: '青铜会员', shua_every_price: '0.2' },
     });
   });
 });

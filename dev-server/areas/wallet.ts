@@ -4,7 +4,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { fail, ok, requireUser, type Area, type EnvelopeReply, type SeedTools } from '../area';
 import { areaState, type UserRecord, type World } from '../world';
-import { levelImage, levelName } from './_levels';
+import { levelImage, levelName, refreshPrice } from './_levels';
 
 export const CASH_ASSET = '1';
 /** The asset kinds seeded with records: "1" cash, "2" points; any other kind starts empty. */
@@ -251,6 +251,7 @@ function grantLevel(world: World, user: UserRecord, level: Level): void {
     image: levelImage(walletState(world).origin, level.id),
     cash_charge: level.cash_charge,
     contacts_charge: level.contacts_charge,
+    shua_every_price: refreshPrice(level.id),
   };
   user.level_info_str = `${level.name} ${until}到期`;
 }

@@ -17,13 +17,14 @@ import { settings } from '../app/config';
  *   { kind: 'title', id }        ask for document.title
  *
  * The page side is a small script (served by the local server at /dev-public/bridge/bridge.js)
- * that also defines `window.android.postMessage(text)` for the channel "android". A page that
- * does not include it still shows and reaches no channel; the view then follows it as far as a
- * browser lets a page follow a frame: every load of the frame is seen, the address and title
- * only where the frame is readable (same origin).
+ * that also defines `window.<name>.postMessage(text)` for each script channel ("android",
+ * "VelumoChannel"). A page that does not include it still shows and reaches no channel; the
+ * view then follows it as far as a browser lets a page follow a frame: every load of the frame
+ * is seen, the address and title only where the frame is readable (same origin).
  *
- * Script channels answer only pages whose origin is the server's (settings.apiBase) or whose
- * host is in settings.allowedWebHosts.
+ * A view is opened with its own set of channels and hears nothing on any other. By default
+ * its channels answer only pages whose origin is the server's (settings.apiBase) or whose host
+ * is in settings.allowedWebHosts; a view may narrow that further.
  */
 
 export interface ScriptCall {
@@ -38,6 +39,13 @@ export interface WebViewEvents {
   onPageFinished(url: string, title: string): void;
 }
 
+export interface WebViewOptions {
+  /** The script channels the page may post on; messages on any other are dropped. */
+  channels?: readonly string[];
+  /** Whether a page of this origin may use the channels (default: `isTrustedOrigin`). */
+  acceptsOrigin?: (origin: string) => boolean;
+}
+
 interface PageMessage {
   velumo: 1;
   kind: string;
@@ -48,6 +56,11 @@ function isPageMessage(data: unknown): data is PageMessage {
   return typeof data === 'object' && data !== null && (data as { velumo?: unknown }).velumo === 1;
 }
 
+/** The origin of the server's pages (settings.apiBase). */
+export function serverOrigin(): string {
+  return new URL(settings.apiBase).origin;
+}
+
 /** Whether a page of this origin may use the script channels. */
 export function isTrustedOrigin(origin: string): boolean {
   let url: URL;
@@ -56,7 +69,7 @@ export function isTrustedOrigin(origin: string): boolean {
   } catch {
     return false;
   }
-  if (url.origin === new URL(settings.apiBase).origin) return true;
+  if (url.origin === serverOrigin()) return true;
   return settings.allowedWebHosts.includes(url.hostname) || settings.allowedWebHosts.includes(url.host);
 }
 
@@ -106,11 +119,16 @@ export class WebViewController {
   private nextId = 1;
   private readonly pending = new Map<number, (value: unknown) => void>();
   private readonly onMessage = (event: MessageEvent) => this.receive(event);
+  private readonly channels: readonly string[];
+  private readonly acceptsOrigin: (origin: string) => boolean;
 
   constructor(
     initialUrl: string,
     private readonly events: WebViewEvents,
+    options: WebViewOptions = {},
   ) {
+    this.channels = options.channels ?? ['android'];
+    this.acceptsOrigin = options.acceptsOrigin ?? isTrustedOrigin;
     this.entries = [{ url: initialUrl, own: false }];
     window.addEventListener('message', this.onMessage);
   }
@@ -213,6 +231,10 @@ export class WebViewController {
     if (this.frame) this.frame.style.visibility = 'hidden';
   }
 
+  show(): void {
+    if (this.frame) this.frame.style.visibility = '';
+  }
+
   /** Calls a function of the page (not waited for); dropped if the page has left `origin`. */
   call(call: ScriptCall, origin: string): void {
     const target = this.frame?.contentWindow;
@@ -280,11 +302,15 @@ export class WebViewController {
         return;
       }
       case 'channel':
-        if (!isTrustedOrigin(event.origin)) {
+        if (!this.acceptsOrigin(event.origin)) {
           console.error(`script channel message refused from ${event.origin}`);
           return;
         }
-        if (typeof data.channel === 'string' && typeof data.message === 'string') {
+        if (
+          typeof data.channel === 'string' &&
+          this.channels.includes(data.channel) &&
+          typeof data.message === 'string'
+        ) {
           this.events.onChannel(data.channel, data.message, event.origin);
         }
         return;

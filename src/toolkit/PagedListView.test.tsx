@@ -47,3 +47,19 @@ describe('PagedListView pull-up', () => {
     expect(list.refresh).not.toHaveBeenCalled();
   });
 });
+
+describe('PagedListView footer', () => {
+  it('stays the same element while a pull that started on it redraws the list', () => {
+    const list = fakeList();
+    render(
+      <PagedListView list={list} renderItem={(s) => s} footer={() => <div data-testid="foot">空</div>} />,
+    );
+    const foot = screen.getByTestId('foot');
+    fireEvent.touchStart(foot, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(foot, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(foot, { touches: [{ clientY: 250 }] });
+    expect(foot.isConnected).toBe(true);
+    fireEvent.touchEnd(foot);
+    expect(list.refresh).toHaveBeenCalledTimes(1);
+  });
+});

@@ -82,6 +82,15 @@ export function emptyEndFooter<T>(
 }
 
 /**
+ * The list's footer, a component of its own so the list keeps one footer element across
+ * renders: a footer remade on every render would take the element under a finger away, and
+ * a pull that starts on it (the whole list, while empty) would lose its touch moves.
+ */
+function ListFooter({ context }: { context?: ReactNode }): ReactNode {
+  return context;
+}
+
+/**
  * A virtualised list with pull-down refresh and load-more. The list has no end of its own:
  * reaching the end, pushing up past it or scrolling the wheel there asks for the next page.
  */
@@ -108,7 +117,7 @@ export function PagedListView<T>({
     if (el && e.deltaY > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2) void list.loadMore();
   };
 
-  const renderFooter = () => (footer ? footer(list) : defaultFooter(list, endText));
+  const renderFooter = (): ReactNode => (footer ? footer(list) : defaultFooter(list, endText));
 
   const content = (
     <>
@@ -123,7 +132,8 @@ export function PagedListView<T>({
           itemContent={(index, item) => renderItem(item, index)}
           endReached={() => void list.loadMore()}
           increaseViewportBy={400}
-          components={{ Footer: renderFooter }}
+          context={renderFooter()}
+          components={{ Footer: ListFooter }}
         />
       )}
     </>

@@ -38,11 +38,7 @@ export function post(
   content: string,
   extra: Record<string, string> = {},
 ): Promise<Record<string, unknown>> {
-  return fetch(`${dev.info.apiOrigin}/__dev/chat/post`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ fromId: from.id, typeId, content, ...extra }),
-  }).then((r) => r.json() as Promise<Record<string, unknown>>);
+  return dev.chatPost({ fromId: from.id, typeId, content, ...extra });
 }
 
 /** Waits until the local server has registered the user's live socket. */

@@ -56,6 +56,10 @@ export class DevControl {
   noteMessage(record: Record<string, unknown>) {
     return this.call('POST', '/__dev/note-message', { record });
   }
+  /** Posts a message as `fromId` (to `typeId`, a user or, with `type` "1", a group): stored and pushed to every participant. */
+  chatPost(message: { fromId: string; typeId: string; content: string } & Record<string, string>) {
+    return this.call('POST', '/__dev/chat/post', message) as Promise<Record<string, unknown>>;
+  }
   drop(userId: string) {
     return this.call('POST', '/__dev/drop', { userId }) as Promise<{ closed: number }>;
   }

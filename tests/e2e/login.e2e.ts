@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, tokenFingerprint } from './fixtures';
+import { holdRequests } from './hall-helpers';
 import { closeHomeNotice, forgetToken, startIntoShell, tab } from './shell-helpers';
 
 const loginButton = (page: Page) => page.getByRole('button', { name: '手机号码一键登录' }).first();
@@ -112,6 +113,43 @@ test('the links open the password reset and the registration above the login pag
   await expect(page.getByRole('heading', { name: '设置密码' })).toHaveCount(0);
   await page.getByRole('button', { name: '快速注册' }).click();
   await expect(page.getByRole('button', { name: '注册', exact: true })).toBeVisible();
+});
+
+test("the tip is not laid over a page asked for as the login page opens, while that page's code is on its way", async ({
+  page,
+  openApp,
+}) => {
+  const releaseVersion = await holdRequests(page, '**/get_version');
+  const releaseCode = await holdRequests(page, '**/assets/RepairPage-*.js');
+  await openApp();
+  await page.waitForFunction(() =>
+    Boolean((window as unknown as { __velumo?: { navigator?: unknown } }).__velumo?.navigator),
+  );
+  // Another page is asked for the moment the login page takes the start page's place, before
+  // the login page has drawn a frame (as a pushed message or a link could).
+  await page.evaluate(() => {
+    type Nav = {
+      subscribe(l: () => void): () => void;
+      stack: { name?: string }[];
+      pushNamed(n: string): unknown;
+    };
+    const nav = (window as unknown as { __velumo: { navigator: Nav } }).__velumo.navigator;
+    const stop = nav.subscribe(() => {
+      if (!nav.stack.some((r) => r.name === 'login')) return;
+      stop();
+      void nav.pushNamed('repair');
+    });
+  });
+  releaseVersion();
+  await expect(page.locator('.login-page')).toBeVisible();
+  // The login page's first frames pass while that page's code is still held back.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  releaseCode();
+
+  const routes = page.locator('[data-route]');
+  await expect(routes.last()).toHaveAttribute('data-route', 'repair');
+  await expect(routes).toHaveCount(2);
+  await expect(page.getByTestId('login-tip')).toHaveCount(0);
 });
 
 test.describe('logged in', () => {

@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, openPage, pressBack, test, transitionsDone, type DevControl } from './fixtures';
 import { startIntoShell } from './shell-helpers';
 
+// The viewer is reached from the shell: a page opened over the start page would find the new
+// shell and its notice laid over it once the start delay has run.
 test.use({ loggedIn: true });
 
 const qr = (dev: DevControl, name: string) => `${dev.info.apiOrigin}/dev-public/qr/${name}.png`;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openPage, pressBack, test, type DevControl } from './fixtures';
+import { expect, openPage, pressBack, test, transitionsDone, type DevControl } from './fixtures';
 
 const BRIDGE = '/dev-public/bridge/index.html';
 
@@ -10,6 +10,10 @@ async function openWebPage(page: Page, openApp: () => Promise<void>, url: string
   await page.context().route('https://example.com/**', (route) => route.fulfill({ body: 'elsewhere' }));
   await openApp();
   await openPage(page, 'h5/NewDetail', { url });
+  // Taps into the frame are aimed by coordinates, and while the page slides in (a transform on
+  // the frame's ancestors) Playwright cannot check what lies under them: tap once it is at rest.
+  await expect(page.getByTestId('web-view')).toBeVisible();
+  await transitionsDone(page);
   const frame = page.frameLocator('[data-testid="web-view"]');
   const log = frame.locator('#log');
   const lines = async () => (await log.textContent())?.split('\n').filter(Boolean) ?? [];
@@ -109,12 +113,16 @@ test('the back button closes the whole page from a later page; a WeChat link goe
 });
 
 test('a page of another origin shows, but the bridge does not answer it', async ({ page, openApp, dev }) => {
+  const refused: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().startsWith('script channel message refused')) refused.push(m.text());
+  });
   const { frame, lines, title } = await openWebPage(page, openApp, otherOrigin(dev));
   await expect(title).toHaveText('精选游戏推荐');
   await frame.locator('#testFun').click();
   await frame.locator('#installed').click();
   await frame.locator('#openOutside').click();
-  await page.waitForTimeout(500);
+  await expect.poll(() => refused.length).toBe(3);
   expect(await lines()).toEqual([]);
   expect(await launchedUrls(page)).toEqual([]);
 });

@@ -12,6 +12,7 @@ import {
   useNavigator,
   useRoute,
   type NavigatorState,
+  type Route,
 } from '../../toolkit/navigator';
 import { u } from '../../toolkit/units';
 import { Toast } from '../../views/toast';
@@ -36,15 +37,17 @@ function LoginTip({ url, onClose }: { url: string; onClose: () => void }): React
   );
 }
 
-function showTip(navigator: NavigatorState): void {
+function showTip(navigator: NavigatorState, page: Route): void {
   const url = text(userModel().setting.mobile_login_tip_pic);
   // Without the server settings there is no picture, and a dark layer without one could
   // only be left by the back button.
   if (url === 'null' || url === '') return;
   const holder: { close?: () => void } = {};
-  // Only the picture closes it; a tap on the dark layer beside it does nothing.
+  // Only the picture closes it; a tap on the dark layer beside it does nothing. It belongs to
+  // the login page: never laid over a page that covers it, also one asked for just before.
   const route = popRoute(<LoginTip url={url} onClose={() => holder.close?.()} />, {
     barrierDismissible: false,
+    over: page,
   });
   holder.close = () => void navigator.removeRoute(route);
   void navigator.push(route);
@@ -83,8 +86,7 @@ export default function LoginPage(): ReactNode {
   const route = useRoute();
 
   useEffect(() => {
-    // The tip belongs to this page: it is not laid over a page that already covers it.
-    const frame = requestAnimationFrame(() => navigator.isTop(route) && showTip(navigator));
+    const frame = requestAnimationFrame(() => showTip(navigator, route));
     return () => cancelAnimationFrame(frame);
   }, [navigator, route]);
 

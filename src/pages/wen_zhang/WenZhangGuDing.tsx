@@ -9,7 +9,7 @@ import { Scaffold } from '../../toolkit/Scaffold';
 import { u } from '../../toolkit/units';
 import { Toast } from '../../views/toast';
 import { openRechargeDialog } from '../wallet/RechargeDialog';
-import { EyeIcon } from './ArticleCard';
+import { AutoRefreshLeft, OwnArticleBlock, OwnArticleCover } from './OwnArticleParts';
 import './headline.css';
 
 /** Shown in place of the article rows when the user has none to put in the strip. */
@@ -57,14 +57,6 @@ function Heading({ picture, label }: { picture: string; label: string }): ReactN
   );
 }
 
-function Badge({ label }: { label: string }): ReactNode {
-  return (
-    <span className="headline-badge" style={{ fontSize: u(11), padding: `0 ${u(3)}`, marginRight: u(5) }}>
-      {label}
-    </span>
-  );
-}
-
 function ArticleRow({
   article,
   chosen,
@@ -79,33 +71,10 @@ function ArticleRow({
     <div className="headline-article" data-testid="headline-article" style={{ marginBottom: u(20) }}>
       <div className="headline-article-main">
         <ChoiceMark chosen={chosen} label={`选择文章 ${value('title')}`} onTap={onChoose} />
-        <div className="headline-cover" style={{ width: u(110), height: u(80), borderRadius: u(5) }}>
-          <img src={value('pic_images')} alt="" />
-          <span className="headline-status" style={{ height: u(20), fontSize: u(11) }}>
-            {value('status_text')}
-          </span>
-        </div>
-        <div className="headline-block" style={{ height: u(80), marginLeft: u(10) }}>
-          <div className="headline-article-title" style={{ fontSize: u(15) }}>
-            {value('is_top') === 'T' && <Badge label="置顶" />}
-            {value('is_tui') === 'T' && <Badge label="推荐" />}
-            {value('is_shua') === 'T' && <Badge label="刷新" />}
-            {value('title')}
-          </div>
-          <div className="headline-article-foot" style={{ fontSize: u(12) }}>
-            <span>{value('createtime')}</span>
-            <span className="headline-views" style={{ gap: u(4) }}>
-              <EyeIcon />
-              {value('see_num')}
-            </span>
-          </div>
-        </div>
+        <OwnArticleCover article={article} />
+        <OwnArticleBlock article={article} titleSize={15} />
       </div>
-      {value('shua_num') !== '0' && (
-        <div style={{ color: colors.accent, fontSize: u(12), marginTop: u(8), marginLeft: u(32) }}>
-          自动刷新剩余次数:{value('shua_num')}次
-        </div>
-      )}
+      <AutoRefreshLeft article={article} indent={32} />
     </div>
   );
 }

@@ -11,6 +11,12 @@ export interface RouteOptions {
   name?: string;
   /** Popup routes are dismissed by a tap on the barrier outside their content. */
   barrierDismissible?: boolean;
+  /**
+   * The route this one belongs to (a tip or sheet of that page): it shows only over that
+   * route, so it is dropped when, by its turn, that route is covered or gone. A push may wait
+   * behind pages asked for earlier, so whether the owner is still on top is known only then.
+   */
+  over?: Route;
 }
 
 let nextRouteId = 1;
@@ -23,6 +29,7 @@ export class Route<T = unknown> {
   readonly id = nextRouteId++;
   readonly name?: string;
   readonly barrierDismissible: boolean;
+  readonly over?: Route;
   readonly result: Promise<T | undefined>;
   /** 'entering' until the push transition ends, 'exiting' while the pop transition runs. */
   phase: 'entering' | 'shown' | 'exiting' = 'entering';
@@ -36,6 +43,7 @@ export class Route<T = unknown> {
   ) {
     this.name = options.name;
     this.barrierDismissible = options.barrierDismissible ?? transition === 'popup';
+    this.over = options.over;
     this.result = new Promise((resolve) => (this.settle = resolve));
   }
 
@@ -126,18 +134,28 @@ export class NavigatorState {
   /**
    * Runs `change` once the route's page code is there: at once when it is (and nothing asked
    * earlier is still waiting), else later, in the order asked. A route removed meanwhile is
-   * never shown.
+   * never shown, nor one whose owner (`over`) is no longer the top route by then.
    */
   private whenLoaded(route: Route, change: () => void): void {
+    const apply = () => {
+      if (route.over && !this.isTop(route.over)) this.drop(route);
+      else change();
+    };
     const code = codeOf(route.element);
     if (!code && this.waiting.size === 0) {
-      change();
+      apply();
       return;
     }
     this.waiting.add(route);
     this.waitingDone = Promise.all([this.waitingDone, code]).then(() => {
-      if (this.waiting.delete(route)) change();
+      if (this.waiting.delete(route)) apply();
     });
+  }
+
+  /** Ends a route that never showed. */
+  private drop(route: Route, value?: unknown): void {
+    route.complete(value);
+    route.phase = 'exiting';
   }
 
   push<T>(route: Route<T>): Promise<T | undefined> {
@@ -210,8 +228,7 @@ export class NavigatorState {
   /** Removes the given route if it is still on the stack; answers whether it was. */
   removeRoute(route: Route, value?: unknown): boolean {
     if (this.waiting.delete(route)) {
-      route.complete(value);
-      route.phase = 'exiting';
+      this.drop(route, value);
       return true;
     }
     if (!this.contains(route)) return false;

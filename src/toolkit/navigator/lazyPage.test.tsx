@@ -55,6 +55,32 @@ describe('pushing a lazy page', () => {
   });
 
   it.each([
+    ['arrives: it covers the owner, so the tip is dropped', false, ['/', 'slow']],
+    ['is closed while it waits: the owner is still on top, so the tip shows', true, ['/', 'tip']],
+  ])('a tip over its owner, queued behind a page asked for before that %s', async (_label, close, after) => {
+    const slow = heldPage('slow');
+    const nav = start();
+    const owner = nav.top!;
+    const page = pageRoute(<slow.Page />, { name: 'slow' });
+    void nav.push(page);
+    const tip = nav.push(popRoute('tip', { name: 'tip', over: owner }));
+    if (close) nav.removeRoute(page);
+    await slow.arrive();
+    expect(names(nav)).toEqual(after);
+    if (!close) await expect(tip).resolves.toBeUndefined();
+  });
+
+  it('shows a tip over its owner at once while the owner is on top, and never over a page above it', () => {
+    const nav = start();
+    const owner = nav.top!;
+    void nav.push(popRoute('tip', { name: 'tip', over: owner }));
+    expect(names(nav)).toEqual(['/', 'tip']);
+    void nav.push(pageRoute('above', { name: 'above' }));
+    void nav.push(popRoute('late tip', { name: 'late tip', over: owner }));
+    expect(names(nav)).toEqual(['/', 'tip', 'above']);
+  });
+
+  it.each([
     ['replace', (nav: NavigatorState, el: ReactNode) => void nav.replace(pageRoute(el, { name: 'next' }))],
     ['pushNamedAndRemoveUntil', (nav: NavigatorState) => void nav.pushNamedAndRemoveUntil('next')],
   ])('%s takes the old routes away only when the new page can show', async (_label, change) => {

@@ -8,7 +8,11 @@ import { SwipeView, TabBar } from '../../../toolkit/SwipeTabs';
 import { u } from '../../../toolkit/units';
 import { haveAuth } from '../../auth/haveAuth';
 import { loginPageRoute } from '../../auth/loginRoute';
-import { realseWenZhangEditRoute, searchArticleRoute } from '../../wen_zhang/articleRoutes';
+import {
+  preloadRealseWenZhangEdit,
+  realseWenZhangEditRoute,
+  searchArticleRoute,
+} from '../../wen_zhang/articleRoutes';
 import { BannerCarousel } from '../../../views/BannerCarousel';
 import { bannerLinkParts, followBannerLink } from '../hall/bannerLink';
 import { showImportNotice } from './ImportNotice';
@@ -151,6 +155,7 @@ export default function IndexPage(): ReactNode {
         type="button"
         className="home-publish"
         aria-label="发布文章"
+        onPointerDown={preloadRealseWenZhangEdit}
         onClick={() => void navigator.push(realseWenZhangEditRoute())}
         style={{ right: u(10), bottom: u(30), width: u(69), height: u(69) }}
       >

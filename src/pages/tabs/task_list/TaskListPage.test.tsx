@@ -84,8 +84,12 @@ describe('rewarded videos of the task centre', () => {
     expect(listeners.size).toBe(0);
     await waitFor(() => expect(toasts).toEqual(['领取成功']));
     // A good claim reloads the tasks and the user record (the two reloads in either order).
-    await waitFor(() => expect(posts.map((p) => p.key).slice(-3)[0]).toBe('day_activity'));
-    expect(posts.map((p) => p.key).slice(-2).sort()).toEqual(['getUserInfo', 'get_activity_progress']);
+    await waitFor(() => {
+      const keys = posts.map((p) => p.key);
+      const after = keys.slice(keys.lastIndexOf('day_activity') + 1);
+      expect(after).toContain('getUserInfo');
+      expect(after).toContain('get_activity_progress');
+    });
   });
 
   it('a gift event while no video was started posts nothing', async () => {
