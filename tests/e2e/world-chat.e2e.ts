@@ -33,6 +33,13 @@ const heldIds = (page: Page) =>
     (window as unknown as { __velumo: { worldChat: { ids(): string[] } } }).__velumo.worldChat.ids(),
   );
 
+/** The demo user's shell, its clock running and its socket registered. */
+async function startConnected(page: Page, openApp: () => Promise<void>, dev: DevControl): Promise<void> {
+  await startIntoShell(page, openApp);
+  await page.clock.resume();
+  await socketUp(dev, users.xiaolu);
+}
+
 /** From the shell: the chat room, then its world-chat banner. */
 async function tapWorldChatBanner(page: Page): Promise<void> {
   await tab(page, '聊天室').click();
@@ -87,12 +94,10 @@ test('a paid line reaches both users once; the other sees the banner, which open
   const aqing = await startUserIntoShell(openUser, users.aqing.mobile);
   await tab(aqing, '我的').click();
   await socketUp(dev, users.aqing);
-  await startIntoShell(page, openApp);
-  await page.clock.resume();
+  await startConnected(page, openApp, dev);
   const screen = await openWorldChat(page);
   await expect(field(screen)).toHaveAttribute('placeholder', '发消息(1.00)');
   const send = screen.getByRole('button', { name: '发世界消息' });
-  await socketUp(dev, users.xiaolu);
 
   await dev.setWorld(['users', users.xinghe.id, 'money'], '10.00');
   await pauseClock(aqing);
@@ -222,9 +227,7 @@ test('the newest 20 lines, older ones by the oldest id held, a live line held on
     Array.from({ length: 45 }, (_, i) => line(i + 1)),
   );
   await dev.setWorld(['areas', 'world', 'notices'], []);
-  await startIntoShell(page, openApp);
-  await page.clock.resume();
-  await socketUp(dev, users.xiaolu);
+  await startConnected(page, openApp, dev);
   const asked = async () =>
     (await sentBy(dev, page, 'world_record')).map((r) => `${r.params.type}:${r.params.last_content_id}`);
 
@@ -258,6 +261,8 @@ test('the newest 20 lines, older ones by the oldest id held, a live line held on
   await expect(notices.getByText('没有更多消息了!')).toBeVisible();
   await expect(screen.getByTestId('world-chat')).toHaveCount(0);
   await expect.poll(asked).toEqual(['1:0', '1:26', '0:0']);
+  // One page request at a time: the pull waits for the first page's reply.
+  await expect(notices.getByTestId('world-loading')).toHaveCount(0);
   // An empty notices list asks for the newest page again on a pull-down.
   await pullDownTouch(page, notices.getByTestId('world-empty'));
   await expect.poll(asked).toEqual(['1:0', '1:26', '0:0', '0:0']);
@@ -281,9 +286,7 @@ test('two world chats stacked through the banner: the lower one still hears line
   openApp,
   dev,
 }) => {
-  await startIntoShell(page, openApp);
-  await page.clock.resume();
-  await socketUp(dev, users.xiaolu);
+  await startConnected(page, openApp, dev);
   const lower = await openWorldChat(page);
   await postLine(dev, users.aqing, '第一条新消息');
   await expect(rows(lower).filter({ hasText: '第一条新消息' })).toHaveCount(1);
@@ -305,9 +308,7 @@ test('the banner: its close icon removes it at once, its text opens nothing, its
   openApp,
   dev,
 }) => {
-  await startIntoShell(page, openApp);
-  await page.clock.resume();
-  await socketUp(dev, users.xiaolu);
+  await startConnected(page, openApp, dev);
   await pauseClock(page);
   const longName = '星河'.repeat(20);
   await dev.push(users.xiaolu.id, 'world_chat', {
@@ -347,9 +348,7 @@ test('a first page without a reply ends the busy layer with a retry; live lines 
   await dev.setWorld(['areas', 'world', 'lines'], [line(1), line(2)]);
   await dev.setWorld(['users', users.xiaolu.id, 'world_chat_price'], null);
   await dev.setWorld(['users', users.xiaolu.id, 'world_chat_btn_text'], null);
-  await startIntoShell(page, openApp);
-  await page.clock.resume();
-  await socketUp(dev, users.xiaolu);
+  await startConnected(page, openApp, dev);
   await page.route('**/world_record', (route) => route.abort());
   await tapWorldChatBanner(page);
   const screen = worldPages(page).last();

@@ -1,9 +1,9 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { textOrEmpty } from '../../../lib/text';
 import { useUserModel } from '../../../models/user';
 import { useNavigator } from '../../../toolkit/navigator';
 import { u } from '../../../toolkit/units';
-import { filterFieldInput } from '../../chat/emojiFilter';
+import { filteredFieldValue } from '../../chat/emojiFilter';
 import { EmojiToken, type Expression } from '../../chat/expressionData';
 import { WeChatExpression } from '../../chat/WeChatExpression';
 import { openRechargeDialog } from '../../wallet/RechargeDialog';
@@ -34,7 +34,6 @@ export const WorldInputBar = memo(function WorldInputBar({
   const navigator = useNavigator();
   const [text, setText] = useState('');
   const [emojiPanel, setEmojiPanel] = useState(false);
-  const field = useRef<HTMLInputElement>(null);
   const textNow = useRef(text);
   textNow.current = text;
   const sending = useRef(false);
@@ -61,13 +60,10 @@ export const WorldInputBar = memo(function WorldInputBar({
     }
   };
 
-  const pick = (expression: Expression) => {
+  const onPick = useCallback((expression: Expression) => {
     console.log(expression.label);
     setText((old) => old + EmojiToken(expression));
-  };
-  const pickNow = useRef(pick);
-  pickNow.current = pick;
-  const [onPick] = useState(() => (expression: Expression) => pickNow.current(expression));
+  }, []);
 
   const empty = text === '';
   return (
@@ -93,7 +89,6 @@ export const WorldInputBar = memo(function WorldInputBar({
           />
         </button>
         <input
-          ref={field}
           className="world-field"
           type="text"
           value={text}
@@ -107,15 +102,7 @@ export const WorldInputBar = memo(function WorldInputBar({
           }}
           onFocus={() => onFocusChange?.(true)}
           onBlur={() => onFocusChange?.(false)}
-          onChange={(e) => {
-            const el = e.currentTarget;
-            const next = filterFieldInput(el.value, el.selectionStart);
-            setText(next.value);
-            if (next.value !== el.value && next.caret !== null) {
-              const caret = next.caret;
-              requestAnimationFrame(() => field.current?.setSelectionRange(caret, caret));
-            }
-          }}
+          onChange={(e) => setText(filteredFieldValue(e.currentTarget))}
         />
         <button
           type="button"

@@ -19,6 +19,18 @@ const JUMP_MS = 200;
 const ESTIMATED_ROW_HEIGHT = 80;
 const EMPTY_TEXT = '没有更多消息了!';
 
+export interface WorldRecordListProps {
+  items: readonly WorldChatRecord[];
+  loading: boolean;
+  failed: boolean;
+  onRetry: () => void;
+  onPullDown: () => void;
+  renderRow: (record: WorldChatRecord) => ReactNode;
+  /** The notices' list: a pull-down also on the empty text, a spinner, room under the last row. */
+  notices?: boolean;
+  ref?: Ref<WorldRecordListHandle>;
+}
+
 /**
  * The list area of the world chat and of the notices: the busy layer until the first reply,
  * "没有更多消息了!" while nothing is held, otherwise the virtualised rows, oldest at the top,
@@ -34,17 +46,7 @@ export const WorldRecordList = memo(function WorldRecordList({
   renderRow,
   notices = false,
   ref,
-}: {
-  items: readonly WorldChatRecord[];
-  loading: boolean;
-  failed: boolean;
-  onRetry: () => void;
-  onPullDown: () => void;
-  renderRow: (record: WorldChatRecord) => ReactNode;
-  /** The notices' list: a pull-down also on the empty text, a spinner, room under the last row. */
-  notices?: boolean;
-  ref?: Ref<WorldRecordListHandle>;
-}): ReactNode {
+}: WorldRecordListProps): ReactNode {
   const scrollerRef = useRef<HTMLElement | null>(null);
   const virtuoso = useRef<VirtuosoHandle>(null);
   const hasRows = items.length > 0;

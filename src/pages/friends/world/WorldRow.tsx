@@ -21,7 +21,11 @@ export const WorldRow = memo(function WorldRow({
   onOpenProfile: (userId: string) => void;
 }): ReactNode {
   return (
-    <div className="world-row-frame" style={{ padding: `${u(5)} ${u(15)}` }} data-record-id={recordId(record)}>
+    <div
+      className="world-row-frame"
+      style={{ padding: `${u(5)} ${u(15)}` }}
+      data-record-id={recordId(record)}
+    >
       <div className="world-row" style={{ borderRadius: u(10), padding: u(10), gap: u(10) }}>
         <img
           className="world-avatar"
