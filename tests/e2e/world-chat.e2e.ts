@@ -1,10 +1,19 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { launchedUrls } from './article-helpers';
-import { clearToasts, expect, openPage, test, toast, users, type DevControl } from './fixtures';
+import {
+  clearToasts,
+  expect,
+  openPage,
+  test,
+  toast,
+  transitionsDone,
+  users,
+  type DevControl,
+} from './fixtures';
 import { sentBy } from './chat-room-helpers';
 import { socketUp, type Person } from './conversation-helpers';
 import { pauseClock, shownTab, startIntoShell, startUserIntoShell, tab } from './shell-helpers';
-import { pullDownTouch } from './touch';
+import { pullDownTouch, touch } from './touch';
 
 test.use({ loggedIn: true });
 
@@ -77,6 +86,16 @@ async function scrollToTop(list: Locator): Promise<void> {
       ),
     )
     .toBe(0);
+}
+
+/** A finger swiping across the middle of the screen, towards the next (left) or the previous (right) tab. */
+async function swipeAcross(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const [from, to] = direction === 'left' ? [340, 40] : [40, 340];
+  const step = direction === 'left' ? -20 : 20;
+  const y = 300;
+  await touch(page, 'touchStart', from, y);
+  for (let x = from + step; x !== to; x += step) await touch(page, 'touchMove', x, y);
+  await touch(page, 'touchEnd', to, y);
 }
 
 /** Posts a world-chat line as another seeded user, through the server as the app would. */
@@ -184,7 +203,7 @@ test('a line the balance cannot pay opens the recharge and keeps the text; after
   expect(await dev.world(['users', users.xiaolu.id, 'money'])).toBe('9.50');
 });
 
-test('a refusal shows its message and keeps the text; an empty line is not sent; typing stops at 48', async ({
+test('a refusal shows its message and keeps the text; an empty line is not sent; typing stops at 48; a swipe switches the tabs', async ({
   page,
   openApp,
   dev,
@@ -215,6 +234,14 @@ test('a refusal shows its message and keeps the text; an empty line is not sent;
   await screen.getByRole('button', { name: '表情' }).click();
   await screen.getByRole('button', { name: '困2', exact: true }).click();
   await expect(field(screen)).toHaveValue('ab' + 'c'.repeat(46) + '[困2]');
+
+  // A sideways swipe switches the tabs as a tap does.
+  await field(screen).blur();
+  await swipeAcross(page, 'left');
+  await expect(screen.getByTestId('notice-page')).toBeVisible();
+  await expect(screen.getByTestId('world-chat')).toHaveCount(0);
+  await swipeAcross(page, 'right');
+  await expect(field(screen)).toHaveValue('');
 });
 
 test('the newest 20 lines, older ones by the oldest id held, a live line held once, and tabs that start afresh', async ({
@@ -301,6 +328,11 @@ test('two world chats stacked through the banner: the lower one still hears line
 
   await postLine(dev, users.aqing, '第二条新消息');
   await expect(rows(lower).filter({ hasText: '第二条新消息' })).toHaveCount(1);
+
+  // A row's picture opens its author's profile.
+  await transitionsDone(page);
+  await rows(lower).filter({ hasText: '第二条新消息' }).locator('.world-avatar').click();
+  await expect(page.locator('[data-route="FriendsSet"]')).toContainText('Velumo号:VL1002');
 });
 
 test('the banner: its close icon removes it at once, its text opens nothing, its web address opens outside', async ({
