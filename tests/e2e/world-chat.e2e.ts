@@ -288,8 +288,10 @@ test('the newest 20 lines, older ones by the oldest id held, a live line held on
   await expect(notices.getByText('没有更多消息了!')).toBeVisible();
   await expect(screen.getByTestId('world-chat')).toHaveCount(0);
   await expect.poll(asked).toEqual(['1:0', '1:26', '0:0']);
-  // One page request at a time: the pull waits for the first page's reply.
+  // One page request at a time: the pull waits for the first page's reply, and for the tab to
+  // have slid into place, so the finger lands on it.
   await expect(notices.getByTestId('world-loading')).toHaveCount(0);
+  await expect.poll(async () => (await notices.boundingBox())?.x).toBe(0);
   // An empty notices list asks for the newest page again on a pull-down.
   await pullDownTouch(page, notices.getByTestId('world-empty'));
   await expect.poll(asked).toEqual(['1:0', '1:26', '0:0', '0:0']);
