@@ -62,11 +62,16 @@ export async function startUserIntoShell(
 }
 
 async function runStartDelay(page: Page): Promise<void> {
+  // The shell comes seconds of test clock after the start: poll at a steady pace, as the
+  // default backing-off pace spends most of the timeout before those seconds have run.
   await expect
-    .poll(async () => {
-      await page.clock.runFor(1000);
-      return page.getByTestId('tabs').count();
-    })
+    .poll(
+      async () => {
+        await page.clock.runFor(1000);
+        return page.getByTestId('tabs').count();
+      },
+      { intervals: [100] },
+    )
     .toBe(1);
 }
 
