@@ -321,6 +321,10 @@ describe('uploads', () => {
       params: { token: tokenFingerprint(DEMO_TOKEN) },
       parts: ['file0', 'file1'],
       fields: ['token'],
+      files: [
+        { part: 'file0', filename: 'a.png', contentType: 'image/png', size: png.length },
+        { part: 'file1', filename: '照片.jpg', contentType: 'image/jpeg', size: jpeg.length },
+      ],
     });
   });
 

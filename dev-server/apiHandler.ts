@@ -154,6 +154,12 @@ async function answerUpload(
   entry.token = tokenFingerprint(token);
   entry.parts = files.map((file) => file.field);
   entry.fields = form.fieldNames;
+  entry.files = files.map((file) => ({
+    part: file.field,
+    filename: file.filename,
+    contentType: file.contentType,
+    size: file.bytes.length,
+  }));
 
   const override = deps.overrides.take([key, ...route.keys.filter((other) => other !== key)]);
   if (override) return override;

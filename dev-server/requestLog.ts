@@ -14,6 +14,8 @@ export interface RequestLogEntry {
   parts?: string[];
   /** Uploads only: text field names in the order received. */
   fields?: string[];
+  /** Uploads only: each file part as it came (its part name, file name, type and length). */
+  files?: { part: string; filename: string; contentType: string; size: number }[];
 }
 
 /**

@@ -1,8 +1,17 @@
-// Conversations: one-to-one and group histories, the read marks and a group's mute state.
-// A history is a plain list of message records, oldest first with ascending ids, so tests and
-// the benchmark can lay one down through /__dev/world (areas.chat.histories.<key>).
-import { ControlError, fail, ok, requireUser, type Area, type ServerTools } from '../area';
-import { areaState, type World } from '../world';
+// Conversations: one-to-one and group histories, the read marks, a group's mute state, sending
+// and recalling. A history is a plain list of message records, oldest first with ascending ids,
+// so tests and the benchmark can lay one down through /__dev/world (areas.chat.histories.<key>).
+import {
+  ControlError,
+  fail,
+  ok,
+  requireUser,
+  type Area,
+  type EnvelopeReply,
+  type HandlerContext,
+  type ServerTools,
+} from '../area';
+import { areaState, type UserRecord, type World } from '../world';
 import { noteMessage, noteRead } from './social';
 
 /** A message record as the client receives it. */
@@ -48,10 +57,22 @@ function keyOfRecord(record: ChatRecord): string {
   return historyKey(String(record.msg_type), String(record.from_id), String(record.to_id));
 }
 
+/**
+ * A group's members and roles, as reading, sending and recalling see them. The one place a
+ * group is looked up, so the group state can move elsewhere without touching its callers.
+ */
+export function chatGroup(world: World, groupId: string): ChatGroup | undefined {
+  return chatState(world).groups[groupId];
+}
+
+/** Whether the user may manage the group's messages (its owner and administrators). */
+function managesGroup(group: ChatGroup, userId: string): boolean {
+  return group.owner === userId || group.admins.includes(userId);
+}
+
 /** Everyone a record goes to: both sides of a one-to-one message, every member of a group. */
 export function participants(world: World, record: ChatRecord): string[] {
-  if (String(record.msg_type) === '1')
-    return [...(chatState(world).groups[String(record.to_id)]?.members ?? [])];
+  if (String(record.msg_type) === '1') return [...(chatGroup(world, String(record.to_id))?.members ?? [])];
   return [...new Set([String(record.from_id), String(record.to_id)])];
 }
 
@@ -131,7 +152,8 @@ export interface NewMessage {
   seconds?: string;
 }
 
-function userCard(world: World, userId: string): Record<string, string> {
+/** The id, avatar and nickname of a user, as message records carry them. */
+export function userCard(world: World, userId: string): Record<string, string> {
   const user = world.users.get(userId);
   return { id: userId, avatar: String(user?.avatar ?? ''), nickname: String(user?.nickname ?? '') };
 }
@@ -140,7 +162,7 @@ function userCard(world: World, userId: string): Record<string, string> {
 export function buildMessage(world: World, message: NewMessage, at = Date.now()): ChatRecord {
   const state = chatState(world);
   const type = message.type === '1' ? '1' : '0';
-  const group = type === '1' ? state.groups[message.typeId] : undefined;
+  const group = type === '1' ? chatGroup(world, message.typeId) : undefined;
   const history = state.histories[historyKey(type, message.fromId, message.typeId)] ?? [];
   const previous = Number(history[history.length - 1]?.sent_at ?? 0);
   const contentType = message.contentType ?? '0';
@@ -159,22 +181,100 @@ export function buildMessage(world: World, message: NewMessage, at = Date.now())
   return record;
 }
 
+/** How one participant reads a kind of message whose record differs by reader (a red packet's state). */
+export type RecordView = (world: World, record: ChatRecord, viewerId: string) => ChatRecord;
+
+const recordViews = new Map<string, RecordView>();
+
+/** Lets an area say how its kind of message reads for each participant. */
+export function registerRecordView(contentType: string, view: RecordView): void {
+  recordViews.set(contentType, view);
+}
+
+/** The record as `viewerId` receives it, in a history page or a frame. */
+export function recordFor(world: World, record: ChatRecord, viewerId: string): ChatRecord {
+  const view = recordViews.get(String(record.content_type));
+  return view ? view(world, record, viewerId) : record;
+}
+
+/** Stores a built record and hands it to every participant's sockets as "new_message". */
+function deliver(world: World, server: ServerTools, record: ChatRecord): ChatRecord {
+  storeMessage(world, record);
+  for (const userId of participants(world, record))
+    server.pushFrame(userId, 'new_message', recordFor(world, record, userId));
+  return record;
+}
+
 /**
  * Sends a message as its sender: stored, then handed to every participant's sockets as
  * "new_message" (the sender's own included, so every device shows it).
  */
 export function postMessage(world: World, server: ServerTools, message: NewMessage): ChatRecord {
-  const record = storeMessage(world, buildMessage(world, message));
-  for (const userId of participants(world, record)) server.pushFrame(userId, 'new_message', record);
-  return record;
+  return deliver(world, server, buildMessage(world, message));
 }
 
 function muteStateFor(group: ChatGroup, userId: string): { can_say: string; is_admin: string; msg: string } {
-  const isAdmin = group.owner === userId || group.admins.includes(userId);
+  const isAdmin = managesGroup(group, userId);
   if (!isAdmin && group.muteAll) return { can_say: 'F', is_admin: 'F', msg: '全员禁言中' };
   if (group.muted.includes(userId)) return { can_say: 'F', is_admin: isAdmin ? 'T' : 'F', msg: '您已被禁言' };
   return { can_say: 'T', is_admin: isAdmin ? 'T' : 'F', msg: '可以发言' };
 }
+
+/** The fields a kind of message adds to its record; names other than `code` and `msg`. */
+export type MessageFields = Record<string, unknown>;
+
+/**
+ * What one kind of message (`content_type`) checks and adds when it is sent: a refusal (an
+ * envelope reply, e.g. `fail(...)`) that sends nothing, or the fields to add to the record. It
+ * runs after the sender, the conversation and the content have been checked.
+ */
+export type MessageKindHandler = (
+  ctx: HandlerContext,
+  sender: UserRecord,
+) => EnvelopeReply | MessageFields | Promise<EnvelopeReply | MessageFields>;
+
+const messageKinds = new Map<string, MessageKindHandler>();
+
+/** Lets `send_msg` carry a kind of message; another area registers its own kinds the same way. */
+export function registerMessageKind(contentType: string, handler: MessageKindHandler): void {
+  messageKinds.set(contentType, handler);
+}
+
+function isRefusal(answer: EnvelopeReply | MessageFields): answer is EnvelopeReply {
+  return (answer.code === 0 || answer.code === 1) && typeof answer.msg === 'string';
+}
+
+const VOICE_LIMIT_SECONDS = 60;
+
+registerMessageKind('0', () => ({}));
+registerMessageKind('1', (ctx) =>
+  /^https?:\/\/\S+$/.test(ctx.params.content ?? '') ? {} : fail('图片地址无效'),
+);
+// The card's user goes into the record as card_user (buildMessage).
+registerMessageKind('3', (ctx) =>
+  ctx.world.users.has(ctx.params.content ?? '') ? {} : fail('名片用户不存在'),
+);
+registerMessageKind('4', (ctx) => {
+  const seconds = ctx.params.seconds ?? '';
+  if (!/^\d{1,2}$/.test(seconds) || Number(seconds) > VOICE_LIMIT_SECONDS) return fail('语音时长无效');
+  if (!/^https?:\/\/\S+$/.test(ctx.params.content ?? '')) return fail('语音地址无效');
+  return { seconds: String(Number(seconds)) };
+});
+
+/** Why the user may not write in the conversation, or null when they may. */
+function sendRefusal(world: World, userId: string, type: string, typeId: string): EnvelopeReply | null {
+  if (type === '1') {
+    const group = chatGroup(world, typeId);
+    if (!group?.members.includes(userId)) return fail('您不是该群成员');
+    const mute = muteStateFor(group, userId);
+    return mute.can_say === 'F' ? fail(mute.msg) : null;
+  }
+  if (!world.users.has(typeId)) return fail('用户不存在');
+  return null;
+}
+
+/** The kinds of message that can be recalled. */
+const RECALLABLE: ReadonlySet<string> = new Set(['0', '1', '3', '4']);
 
 function seed(world: World): void {
   const state = chatState(world);
@@ -226,10 +326,12 @@ const chat: Area = {
       const user = requireUser(ctx);
       const type = ctx.params.type === '1' ? '1' : '0';
       const typeId = ctx.params.type_id ?? '';
-      if (type === '1' && !chatState(ctx.world).groups[typeId]?.members.includes(user.id))
+      if (type === '1' && !chatGroup(ctx.world, typeId)?.members.includes(user.id))
         return fail('您不是该群成员');
       const history = chatState(ctx.world).histories[historyKey(type, user.id, typeId)] ?? [];
-      return ok(pageBefore(history, ctx.params.last_content_id ?? '0'));
+      return ok(
+        pageBefore(history, ctx.params.last_content_id ?? '0').map((r) => recordFor(ctx.world, r, user.id)),
+      );
     },
 
     set_msg_is_read: (ctx) => {
@@ -240,10 +342,49 @@ const chat: Area = {
 
     is_chat_group_disable_voice: (ctx) => {
       const user = requireUser(ctx);
-      const group = chatState(ctx.world).groups[ctx.params.type_id ?? ''];
+      const group = chatGroup(ctx.world, ctx.params.type_id ?? '');
       if (!group?.members.includes(user.id)) return fail('您不是该群成员');
       const { msg, ...data } = muteStateFor(group, user.id);
       return ok(data, msg);
+    },
+
+    // Stored and sent to both sides (a group: every member) as "new_message"; the sender's
+    // own screen shows it only from that frame.
+    send_msg: async (ctx) => {
+      const user = requireUser(ctx);
+      const { type = '', type_id: typeId = '', content_type: contentType = '', content = '' } = ctx.params;
+      if (type !== '0' && type !== '1') return fail('会话类型无效');
+      const kind = messageKinds.get(contentType);
+      if (!kind) return fail('不支持的消息类型');
+      if (content === '') return fail('消息内容不能为空');
+      const refusal = sendRefusal(ctx.world, user.id, type, typeId);
+      if (refusal) return refusal;
+      const answer = await kind(ctx, user);
+      if (isRefusal(answer)) return answer;
+      const record = buildMessage(ctx.world, { fromId: user.id, type, typeId, contentType, content });
+      deliver(ctx.world, ctx.server, Object.assign(record, answer));
+      return ok('', '发送成功');
+    },
+
+    // The sender recalls their own messages; a group's owner and administrators any of the
+    // group's. The message leaves the history and "delete_message" goes where it went.
+    cancel_chat_msg: (ctx) => {
+      const user = requireUser(ctx);
+      const { type = '', type_id: typeId = '', content_id: contentId = '' } = ctx.params;
+      if (type !== '0' && type !== '1') return fail('会话类型无效');
+      const group = type === '1' ? chatGroup(ctx.world, typeId) : undefined;
+      if (type === '1' && !group?.members.includes(user.id)) return fail('您不是该群成员');
+      const history = chatState(ctx.world).histories[historyKey(type, user.id, typeId)] ?? [];
+      const at = history.findIndex((r) => String(r.id) === contentId);
+      if (at < 0) return fail('消息不存在或已撤回');
+      const record = history[at]!;
+      if (String(record.from_id) !== user.id && !(group && managesGroup(group, user.id)))
+        return fail('只能撤回自己的消息');
+      if (!RECALLABLE.has(String(record.content_type))) return fail('该消息不能撤回');
+      history.splice(at, 1);
+      for (const userId of participants(ctx.world, record))
+        ctx.server.pushFrame(userId, 'delete_message', record);
+      return ok('', '撤回成功');
     },
   },
   controls: {

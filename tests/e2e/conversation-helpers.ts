@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openPage, users, type DevControl } from './fixtures';
+import { expect, openPage, users, type DevControl, type OpenUserOptions } from './fixtures';
+import { startIntoShell, startUserIntoShell } from './shell-helpers';
 
 export type Person = (typeof users)[keyof typeof users];
 
@@ -89,4 +90,28 @@ type Records = { __velumo: Record<string, unknown[]> };
 /** A test record of the app (window.__velumo.<name>). */
 export function record<T>(page: Page, name: string): Promise<T[]> {
   return page.evaluate((n) => [...((window as unknown as Records).__velumo[n] ?? [])], name) as Promise<T[]>;
+}
+
+/** The fields of every request of one endpoint key, oldest first. */
+export async function sentParams(dev: DevControl, key: string): Promise<Record<string, string>[]> {
+  return (await dev.requestsFor(key)).map((r) => r.params);
+}
+
+/**
+ * 小鹿 (on `page`) and 阿青 (in a browser context of their own), each started into the shell and
+ * in the conversation with the other, both sockets up.
+ */
+export async function openChatPair(
+  page: Page,
+  openApp: () => Promise<void>,
+  openUser: (mobile: string, options?: OpenUserOptions) => Promise<Page>,
+  dev: DevControl,
+): Promise<{ screen: Locator; aqing: Page; peer: Locator }> {
+  await startIntoShell(page, openApp);
+  const aqing = await startUserIntoShell(openUser, users.aqing.mobile);
+  const screen = await openChat(page, users.aqing);
+  const peer = await openChat(aqing, users.xiaolu);
+  await socketUp(dev, users.aqing);
+  await socketUp(dev, users.xiaolu);
+  return { screen, aqing, peer };
 }

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, users, type DevControl } from './fixtures';
 import { historyKey, openChat, record, row } from './conversation-helpers';
 import { pauseClock, startIntoShell } from './shell-helpers';
-import { longPressTouch, touch } from './touch';
+import { longPressTouch } from './touch';
 
 /** The profile page of a seeded user, told by its Velumo number. */
 const profileOf = (page: Page, id: string) =>
@@ -97,7 +97,7 @@ test('each kind of message has its row, and taps open what they show', async ({ 
   await expect(row(screen, '9').locator('.chat-voice-seconds')).toHaveText('30″');
 
   await row(screen, '9').getByTestId('chat-voice').click();
-  expect(await record(page, 'recorderCalls')).toEqual([`play ${voice}`]);
+  await expect.poll(() => record(page, 'voicePlayback')).toContainEqual({ state: 'playing', path: voice });
 
   await row(screen, '2').locator('.expression-link').click();
   expect(await record(page, 'launchedUrls')).toEqual(['http://a.example/x']);
@@ -124,29 +124,35 @@ test('each kind of message has its row, and taps open what they show', async ({ 
   await expect(profileOf(page, '1002')).toBeVisible();
 });
 
-test('long presses ask for the menu the message allows', async ({ page, openApp, dev }) => {
+test('long presses open the sheet the message allows', async ({ page, openApp, dev }) => {
   await seedKinds(dev);
   await startIntoShell(page, openApp);
   const screen = await openChat(page, users.aqing);
   await picturesLoaded(screen);
   await pauseClock(page);
   const hold = () => page.clock.runFor(600);
-  for (const target of [
-    row(screen, '3').locator('.chat-bubble'),
-    row(screen, '2').locator('.chat-bubble'),
-    row(screen, '4').locator('img.chat-picture'),
-    row(screen, '7').getByTestId('chat-voice'),
-    row(screen, '2').locator('.chat-avatar'),
-  ])
+  const sheet = page.getByTestId('message-actions');
+  const cases: [target: Locator, entries: string[] | null][] = [
+    [row(screen, '3').locator('.chat-bubble'), ['撤回', '复制', '取消']],
+    [row(screen, '2').locator('.chat-bubble'), ['复制', '取消']],
+    [row(screen, '4').locator('img.chat-picture'), null],
+    [row(screen, '5').locator('.chat-card'), null],
+    [row(screen, '7').getByTestId('chat-voice'), ['撤回', '取消']],
+    [row(screen, '2').locator('.chat-avatar'), null],
+  ];
+  for (const [target, entries] of cases) {
     await longPressTouch(page, target, hold);
-  expect(await record<{ menu: string; type: string; index: number }>(page, 'messageActions')).toEqual([
-    expect.objectContaining({ menu: 'showAction', type: '0', index: 2 }),
-    expect.objectContaining({ menu: 'showActionCopy', type: '0', index: 1 }),
-    expect.objectContaining({ menu: 'showAction', type: '4', index: 6 }),
-  ]);
+    if (entries === null) {
+      await expect(sheet).toHaveCount(0);
+      continue;
+    }
+    await expect(sheet.getByRole('button')).toHaveText(entries);
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await expect(sheet).toHaveCount(0);
+  }
   // A press let go early is a tap, not a long press.
   await longPressTouch(page, row(screen, '3').locator('.chat-bubble'), () => page.clock.runFor(300));
-  expect(await record(page, 'messageActions')).toHaveLength(3);
+  await expect(sheet).toHaveCount(0);
 });
 
 async function panelAfter(page: Page, ms: number) {
@@ -200,56 +206,6 @@ test('the field drops keyboard emoji and the send button follows its text', asyn
   await field.pressSequentially('好😀的');
   await expect(field).toHaveValue('好的');
   await expect(send).toHaveClass(/chat-send-on/);
-  await send.click();
-  expect(await record(page, 'sendRequests')).toEqual([
-    { kind: 'text', target: { type: '0', typeId: '1002' }, text: '好的' },
-  ]);
   await field.fill('');
   await expect(send).not.toHaveClass(/chat-send-on/);
-});
-
-test('the mic records while held, sends on release and cancels when slid up', async ({ page, openApp }) => {
-  await startIntoShell(page, openApp);
-  const screen = await openChat(page, users.aqing);
-  await pauseClock(page);
-  await screen.getByRole('button', { name: '语音' }).click();
-  await page.clock.runFor(250);
-  const mic = screen.getByRole('button', { name: '按住说话' });
-  const box = (await mic.boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  const label = screen.locator('.chat-voice-label');
-  const hint = screen.locator('.chat-voice-hint');
-
-  await touch(page, 'touchStart', x, y);
-  await expect(label).toHaveText('00:00');
-  await expect(hint).toHaveText('手指上滑 取消发送');
-  await expect(screen.getByTestId('wave-left')).toBeVisible();
-  await page.clock.runFor(2000);
-  await expect(label).toHaveText('00:02');
-  await touch(page, 'touchEnd', x, y);
-  await expect(label).toHaveText('按住说话');
-  await expect(hint).toHaveText('');
-
-  // Up and lifted above the start: cancelled; up and back below it: sent.
-  for (const path of [
-    [y - 20, y - 60],
-    [y - 20, y - 60, y + 10],
-  ]) {
-    await touch(page, 'touchStart', x, y);
-    for (const at of path) await touch(page, 'touchMove', x, at);
-    await touch(page, 'touchEnd', x, path.at(-1)!);
-  }
-  // A press the system takes away is a cancel.
-  await touch(page, 'touchStart', x, y);
-  await touch(page, 'touchCancel', x, y);
-  expect(await record(page, 'recorderCalls')).toEqual([
-    'start',
-    'stop',
-    'start',
-    'stop cancelled',
-    'start',
-    'stop',
-    'start',
-    'stop cancelled',
-  ]);
 });

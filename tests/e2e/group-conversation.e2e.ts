@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { expect, test, users } from './fixtures';
-import { openGroup, post, record, row } from './conversation-helpers';
+import { expect, test, toast, users } from './fixtures';
+import { openGroup, post, row } from './conversation-helpers';
 import { pauseClock, startIntoShell, startUserIntoShell } from './shell-helpers';
 import { longPressTouch } from './touch';
 
@@ -17,6 +17,7 @@ const bubble = (screen: Locator, text: string) => screen.locator('.chat-row').fi
 test('the group shows its name and count; its layer blocks the input box until the mute answer', async ({
   page,
   openApp,
+  dev,
 }) => {
   await startIntoShell(page, openApp);
   const held: Route[] = [];
@@ -28,7 +29,9 @@ test('the group shows its name and count; its layer blocks the input box until t
   await tapAt(page, screen.getByRole('button', { name: '表情' }));
   await tapAt(page, screen.getByRole('button', { name: '发送' }));
   await expect(screen.getByTestId('emoji-picker')).toHaveCount(0);
-  expect(await record(page, 'sendRequests')).toEqual([]);
+  // A tap that reached "发送" would have shown the empty-field toast.
+  await expect(toast(page)).toHaveCount(0);
+  expect(await dev.requestsFor('send_msg')).toEqual([]);
 
   await held[0]!.continue();
   await expect(screen.getByTestId('chat-mute')).toHaveCount(0);
@@ -119,9 +122,10 @@ test('titles, colours, mentions and what long presses open in a group', async ({
   // The owner administers the group: another member's text gets the recall menu.
   await expect.poll(async () => (await dev.requestsFor('is_chat_group_disable_voice')).length).toBe(1);
   await longPressTouch(page, member.locator('.chat-bubble'), hold);
-  expect(await record(page, 'messageActions')).toEqual([
-    expect.objectContaining({ menu: 'showAction', type: '0', target: { type: '1', typeId: '1' } }),
-  ]);
+  const sheet = page.getByTestId('message-actions');
+  await expect(sheet.getByRole('button')).toHaveText(['撤回', '复制', '取消']);
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await expect(sheet).toHaveCount(0);
 
   // An ordinary member gets the copy menu on someone else's text, and nothing on their picture.
   const picture = await post(dev, users.aqing, '1', `${dev.info.apiOrigin}/dev-public/chat/photo-tall.png`, {
@@ -141,10 +145,12 @@ test('titles, colours, mentions and what long presses open in a group', async ({
     bubble(memberView, '大家好，我是管理员阿青').locator('.chat-bubble'),
     holdThere,
   );
+  const memberSheet = xinghe.getByTestId('message-actions');
+  await expect(memberSheet.getByRole('button')).toHaveText(['复制', '取消']);
+  await memberSheet.getByRole('button', { name: '取消' }).click();
+  await expect(memberSheet).toHaveCount(0);
   await longPressTouch(xinghe, photo, holdThere);
-  expect((await record<{ menu: string; type: string }>(xinghe, 'messageActions')).map((r) => r.menu)).toEqual(
-    ['showActionCopy'],
-  );
+  await expect(memberSheet).toHaveCount(0);
 });
 
 test('the app bar opens the group page and goes back', async ({ page, openApp }) => {

@@ -22,6 +22,8 @@ export interface RequestRecord {
   token: string;
   status: number;
   at: number;
+  /** Uploads only: each file part as it came. */
+  files?: { part: string; filename: string; contentType: string; size: number }[];
 }
 
 /** The test-only control API of one local server instance. */

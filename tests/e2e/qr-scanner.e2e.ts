@@ -7,6 +7,8 @@ import { expect, pressBack, test, toast } from './fixtures';
 import { pauseClock } from './shell-helpers';
 
 // The camera this file's browser sees shows 阿青's code: the clip is drawn before Chromium starts.
+// Whether the camera may be used is each test's own (context permissions), so the switch that
+// allows every capture is left out.
 const clip = writeQrClip('qrtype=user&user_id=1002', 'velumo-user-1002');
 
 test.use({
@@ -14,8 +16,7 @@ test.use({
   launchOptions: {
     executablePath: findChromium(),
     args: [
-      ...chromiumArgs,
-      '--use-fake-device-for-media-stream',
+      ...chromiumArgs.filter((arg) => arg !== '--use-fake-ui-for-media-stream'),
       `--use-file-for-fake-video-capture=${clip}`,
     ],
   },

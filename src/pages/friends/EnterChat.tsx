@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { text } from '../../lib/text';
 import { userModel } from '../../models/user';
 import { useNavigator } from '../../toolkit/navigator';
@@ -7,19 +7,18 @@ import { ConversationScreen } from './conversation/ConversationScreen';
 import { openFriendsSet } from './conversation/pageLinks';
 import type { ConversationTarget } from './conversation/target';
 import { useConversation } from './conversation/useConversation';
-import { createRecorder } from './conversation/voiceMessages';
+import { useConversationRecorder } from './conversation/voiceMessages';
 
 /** The one-to-one conversation with `peerId`. */
 export default function EnterChat({ peerId, title }: { peerId: string; title: string }): ReactNode {
   const navigator = useNavigator();
-  const [recorder] = useState(createRecorder);
   const target = useMemo<ConversationTarget>(() => ({ type: '0', typeId: peerId }), [peerId]);
+  const recorder = useConversationRecorder(target);
   const conversation = useConversation(target, (data: ChatMessage | null) =>
     matchesPeer(data, text(userModel().user.id), peerId),
   );
   // Open from its first drawing until it closes; a page pushed over it leaves it open.
   useEffect(() => userModel().enterChatPageOpened(), []);
-  useEffect(() => () => recorder.release(), [recorder]);
 
   return (
     <ConversationScreen

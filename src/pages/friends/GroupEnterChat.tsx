@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { useNavigator } from '../../toolkit/navigator';
 import { matchesGroup, type ChatMessage } from './conversation/chatMessage';
 import { ConversationScreen } from './conversation/ConversationScreen';
@@ -6,7 +6,7 @@ import { openGroupChatSet } from './conversation/pageLinks';
 import type { ConversationTarget } from './conversation/target';
 import { useConversation } from './conversation/useConversation';
 import { useGroupMute } from './conversation/useGroupMute';
-import { createRecorder } from './conversation/voiceMessages';
+import { useConversationRecorder } from './conversation/voiceMessages';
 
 /** A group's conversation. */
 export default function GroupEnterChat({
@@ -19,11 +19,10 @@ export default function GroupEnterChat({
   memberCount: string;
 }): ReactNode {
   const navigator = useNavigator();
-  const [recorder] = useState(createRecorder);
   const target = useMemo<ConversationTarget>(() => ({ type: '1', typeId: groupId }), [groupId]);
+  const recorder = useConversationRecorder(target);
   const conversation = useConversation(target, (data: ChatMessage | null) => matchesGroup(data, groupId));
   const mute = useGroupMute(groupId);
-  useEffect(() => () => recorder.release(), [recorder]);
 
   return (
     <ConversationScreen

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { filterField } from '../../lib/allowFilter';
 import { feePreview, percentText } from '../../lib/money';
 import { field, isJsonMap, isOk, text, textOf, type JsonMap } from '../../lib/text';
 import { colors } from '../../models/app';
@@ -62,18 +63,7 @@ export default function TiXianPage(): ReactNode {
   const preview = feePreview(amount, rate);
   const rateShown = percentText(field(model.user, 'level_info', 'cash_charge')) ?? '--';
 
-  const onAmount = (el: HTMLInputElement) => {
-    const out = filterAmount({
-      value: el.value,
-      selectionStart: el.selectionStart ?? el.value.length,
-      selectionEnd: el.selectionEnd ?? el.value.length,
-    });
-    if (out.value !== el.value) {
-      el.value = out.value;
-      el.setSelectionRange(out.selectionStart, out.selectionEnd);
-    }
-    setAmount(out.value);
-  };
+  const onAmount = (el: HTMLInputElement) => setAmount(filterField(el, filterAmount));
 
   const openDetails = async () => {
     const entry = methods.length === 0 ? undefined : field(addrData, 'alipay');

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { text, textOf } from '../../../lib/text';
 import { userModel, useUserModel } from '../../../models/user';
 import { useNavigator, useRoute } from '../../../toolkit/navigator';
@@ -60,8 +60,10 @@ export function ConversationScreen({
   const route = useRoute();
   const ownId = text(useUserModel().user.id);
   const group = target.type === '1';
-  const { store, state, list, jumpToBottom } = conversation;
+  const { state, list, jumpToBottom } = conversation;
   const panels = useInputPanels(jumpToBottom);
+  const { closeVoicePanel } = panels;
+  useEffect(() => recorder.onSent(closeVoicePanel), [recorder, closeVoicePanel]);
   const input = useRef<InputBarHandle>(null);
   const isAdmin = mute?.isAdmin ?? 'F';
   const isAdminNow = useRef(isAdmin);
@@ -78,8 +80,9 @@ export function ConversationScreen({
         const own = isOwnMessage(message, text(userModel().user.id));
         const menu = longPressMenu(text(message.content_type), own, group, isAdminNow.current);
         if (menu === null) return;
-        const index = store.getState().items.indexOf(message);
-        (menu === 'showAction' ? showAction : showActionCopy)(target, text(message.content_type), index);
+        // The sheet keeps the message itself: the list may change under it while it is open.
+        if (menu === 'showAction') showAction(navigator, target, message);
+        else showActionCopy(navigator, message);
       },
       longPressAvatar: (message: ChatMessage) => {
         // A mention: the group's input text becomes "@" and the other member's nickname.
@@ -87,7 +90,7 @@ export function ConversationScreen({
         input.current?.setText(`@${textOf(message, 'from_user', 'nickname')}`);
       },
     }),
-    [navigator, recorder, group, store, target],
+    [navigator, recorder, group, target],
   );
   const context: RowContext = useMemo(
     () => ({ ownId, group, target, actions }),

@@ -1,10 +1,11 @@
 import { memo, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useNavigator } from '../../../toolkit/navigator';
 import { u } from '../../../toolkit/units';
 import { filteredFieldValue } from '../../chat/emojiFilter';
 import { EmojiToken, type Expression } from '../../chat/expressionData';
 import { WeChatExpression } from '../../chat/WeChatExpression';
-import { openRedBagSender } from './redPackets';
-import { getImage, getMingPian, send_msg } from './sendMessages';
+import { openRedBagSender, preloadRedBagSender } from './redPackets';
+import { conversationSender } from './sendMessages';
 import type { ConversationTarget } from './target';
 import type { InputPanels } from './useInputPanels';
 import type { ConversationRecorder } from './voiceMessages';
@@ -27,10 +28,13 @@ function RoundButton({
   picture,
   label,
   onClick,
+  onPointerDown,
 }: {
   picture: string;
   label: string;
   onClick: () => void;
+  /** The first touch, to fetch the code of the page a tap opens. */
+  onPointerDown?: () => void;
 }): ReactNode {
   return (
     <button
@@ -38,6 +42,7 @@ function RoundButton({
       className="chat-tool"
       aria-label={label}
       style={{ padding: `${u(6)} ${u(13)}` }}
+      onPointerDown={onPointerDown}
       onClick={onClick}
     >
       <img src={asset(picture)} alt="" style={{ width: u(18), height: u(15) }} />
@@ -77,6 +82,8 @@ export const InputBar = memo(function InputBar({
   mute?: { canSay: string; muteText: string };
   ref?: Ref<InputBarHandle>;
 }): ReactNode {
+  const navigator = useNavigator();
+  const [sender] = useState(() => conversationSender(target, navigator));
   const [text, setText] = useState('');
   const textNow = useRef(text);
   textNow.current = text;
@@ -95,8 +102,10 @@ export const InputBar = memo(function InputBar({
   const [onPick] = useState(() => (expression: Expression) => pickNow.current(expression));
 
   const send = () => {
-    void send_msg(target, textNow.current).then((sent) => {
-      if (sent) setText('');
+    const sent = textNow.current;
+    void sender.send_msg(sent).then((taken) => {
+      // Text typed since the tap is the user's next message; only the sent text goes.
+      if (taken) setText((now) => (now === sent ? '' : now));
     });
   };
 
@@ -141,7 +150,7 @@ export const InputBar = memo(function InputBar({
             picture="album.png"
             label="图片"
             onClick={() => {
-              void getImage(target);
+              void sender.getImage();
               afterTool();
             }}
           />
@@ -149,14 +158,15 @@ export const InputBar = memo(function InputBar({
             picture="businessCard.png"
             label="名片"
             onClick={() => {
-              void getMingPian(target).then(afterTool);
+              void sender.getMingPian().then(afterTool);
             }}
           />
           <RoundButton
             picture="redBag.png"
             label="红包"
+            onPointerDown={() => preloadRedBagSender(target)}
             onClick={() => {
-              openRedBagSender(target);
+              openRedBagSender(navigator, target);
               afterTool();
             }}
           />

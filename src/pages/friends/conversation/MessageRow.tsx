@@ -158,7 +158,7 @@ function Content({ message, own, context }: { message: ChatMessage; own: boolean
         />
       );
     case ContentType.redPacket:
-      return <RedBagBubble message={message} target={context.target} />;
+      return <RedBagBubble message={message} target={context.target} ownId={context.ownId} />;
     case ContentType.card:
       return (
         <div {...longPress} onClick={() => actions.openProfile(textOf(message, 'card_user', 'id'))}>

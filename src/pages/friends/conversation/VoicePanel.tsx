@@ -23,6 +23,7 @@ export function VoicePanel({ recorder }: { recorder: ConversationRecorder }): Re
   const [mic, setMic] = useState<MicState>(idleMic);
   const micNow = useRef(mic);
   const [seconds, setSeconds] = useState(0);
+  const counted = useRef(0);
   const clock = useRef<ReturnType<typeof setInterval> | null>(null);
   const drag = useRef<{ startX: number; startY: number; dragging: boolean } | null>(null);
 
@@ -31,21 +32,18 @@ export function VoicePanel({ recorder }: { recorder: ConversationRecorder }): Re
     clock.current = null;
   };
   const startVoiceTimer = () => {
+    counted.current = 0;
     setSeconds(0);
     stopClock();
-    let counted = 0;
     clock.current = setInterval(() => {
-      if (counted < LIMIT_SECONDS) {
-        counted++;
-        setSeconds(counted);
+      if (counted.current < LIMIT_SECONDS) {
+        counted.current++;
+        setSeconds(counted.current);
         return;
       }
       stopClock();
-      const next = { ...micNow.current, recording: false, recordCancelled: false };
-      micNow.current = next;
-      setMic(next);
       console.log('定时器结束了');
-      recorder.stopRecording(false);
+      report({ kind: 'limit' });
     }, 1000);
   };
 
@@ -61,7 +59,8 @@ export function VoicePanel({ recorder }: { recorder: ConversationRecorder }): Re
         recorder.startRecording();
         startVoiceTimer();
       } else {
-        recorder.stopRecording(state.recordCancelled);
+        // The verdict and the length go with this recording, whatever the finger does later.
+        recorder.stopRecording({ cancelled: state.recordCancelled, seconds: counted.current });
         stopClock();
       }
     }

@@ -18,14 +18,18 @@ export const idleMic: MicState = {
   pressed: false,
 };
 
-/** The gesture reports of the mic; `cancel` is a press that ended without a release or drag end. */
+/**
+ * The gesture reports of the mic; `cancel` is a press that ended without a release or drag end,
+ * `limit` the clock's own stop after 60 counted seconds.
+ */
 export type MicReport =
   | { kind: 'press' }
   | { kind: 'release' }
   | { kind: 'dragStart'; y: number }
   | { kind: 'dragUpdate'; y: number }
   | { kind: 'dragEnd' }
-  | { kind: 'cancel' };
+  | { kind: 'cancel' }
+  | { kind: 'limit' };
 
 export type MicEffect = 'startRecording' | 'stopRecording';
 
@@ -34,9 +38,15 @@ export type MicEffect = 'startRecording' | 'stopRecording';
  * the point where it was recognised (screen positions grow downwards) cancels the recording;
  * only the last reported position counts. A press lost without a release or a drag end (the
  * pointer cancelled, its capture lost, the panel closed under the finger) is a cancel, never
- * a send. The cancel verdict is settled before the stop is asked for.
+ * a send. The cancel verdict is settled before the stop is asked for, and a recording is
+ * stopped once: after the limit has stopped it, the finger's release or drag end stops
+ * nothing and changes no verdict.
  */
 export function micReport(state: MicState, report: MicReport): { state: MicState; effects: MicEffect[] } {
+  const stop = (next: MicState) => ({
+    state: { ...next, recording: false },
+    effects: state.recording ? (['stopRecording'] as MicEffect[]) : [],
+  });
   switch (report.kind) {
     case 'press':
       return {
@@ -44,29 +54,20 @@ export function micReport(state: MicState, report: MicReport): { state: MicState
         effects: ['startRecording'],
       };
     case 'release':
-      return { state: { ...state, recording: false, pressed: false }, effects: ['stopRecording'] };
+      return stop({ ...state, pressed: false });
     case 'dragStart':
       return { state: { ...state, dragStartY: report.y, dragCurrentY: report.y }, effects: [] };
     case 'dragUpdate':
       return { state: { ...state, dragCurrentY: report.y }, effects: [] };
     case 'dragEnd': {
-      const cancelled = state.dragCurrentY < state.dragStartY;
-      return {
-        state: {
-          ...state,
-          recording: false,
-          pressed: false,
-          recordCancelled: cancelled ? true : state.recordCancelled,
-        },
-        effects: ['stopRecording'],
-      };
+      const cancelled = state.recording && state.dragCurrentY < state.dragStartY;
+      return stop({ ...state, pressed: false, recordCancelled: cancelled || state.recordCancelled });
     }
     case 'cancel':
       if (!state.pressed) return { state, effects: [] };
-      return {
-        state: { ...state, recording: false, recordCancelled: true, pressed: false },
-        effects: ['stopRecording'],
-      };
+      return stop({ ...state, pressed: false, recordCancelled: state.recording || state.recordCancelled });
+    case 'limit':
+      return stop({ ...state, recordCancelled: false });
   }
 }
 

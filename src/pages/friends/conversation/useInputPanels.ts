@@ -13,6 +13,8 @@ export interface InputPanels {
   closeInputPanels(): void;
   /** Both panels closed, nothing else (the one-to-one page's picture, card and red-packet buttons). */
   closePanels(): void;
+  /** The voice panel closed, nothing else (a voice message was sent). */
+  closeVoicePanel(): void;
 }
 
 function dropFocus(): void {
@@ -57,6 +59,9 @@ export function useInputPanels(jumpToBottom: () => void): InputPanels {
       closePanels() {
         setVoiceMode(false);
         setEmojiPanel(false);
+      },
+      closeVoicePanel() {
+        setVoiceMode(false);
       },
     }),
     [after, jumpToBottom],
