@@ -16,6 +16,8 @@ export interface UploadedFile {
 export interface ServerTools {
   /** Sends a frame to every open socket of the user; answers how many got it. */
   pushFrame(userId: string, op: string, data: unknown, signing?: PushSigning): number;
+  /** Sends a frame to every open socket of every user; answers how many got it. */
+  broadcastFrame(op: string, data: unknown, signing?: PushSigning): number;
   /** The API origin, e.g. http://127.0.0.1:8080, for absolute URLs in replies. */
   origin: string;
   /** Keeps bytes in memory and answers the absolute URL they are served at. */

@@ -95,6 +95,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
   const tools: ServerTools = {
     pushFrame: (userId, op, data, signing) => sockets?.pushFrame(userId, op, data, signing) ?? 0,
+    broadcastFrame: (op, data, signing) => sockets?.broadcastFrame(op, data, signing) ?? 0,
     get origin() {
       return origin;
     },

@@ -4,7 +4,7 @@ import { WebSocket } from 'ws';
 import { startDevServer, type DevServer } from './server';
 import { checkAccess } from './signature';
 import type { SocketLogEntry } from './socketHub';
-import { control, signedFields, TEST_SIGNING_KEY, testServerOptions } from './testSupport';
+import { control, postForm, signedFields, TEST_SIGNING_KEY, testServerOptions } from './testSupport';
 
 interface ServerFrame {
   op: string;
@@ -75,10 +75,10 @@ function badUserId(op: string, userId: unknown): string {
   return JSON.stringify({ ...clientFrame(op, 'dev-token-1001', '1001'), user_id: userId });
 }
 
-/** Opens a socket and registers it as the demo user. */
-async function connectedSocket(): Promise<TestSocket> {
+/** Opens a socket and registers it as the demo user, or as another seeded user. */
+async function connectedSocket(userId = '1001'): Promise<TestSocket> {
   const socket = await openSocket();
-  socket.send(clientFrame('connect', 'dev-token-1001', '1001'));
+  socket.send(clientFrame('connect', `dev-token-${userId}`, userId));
   expect((await socket.next()).op).toBe('connect');
   return socket;
 }
@@ -175,6 +175,26 @@ describe('push and drop', () => {
         expect(checkAccess(frame.access_data, TEST_SIGNING_KEY, Date.now())).toEqual(check);
       }
     }
+  });
+
+  it("sends a world-chat line to every registered socket, the sender's included, and to no anonymous one", async () => {
+    const listeners = [
+      await connectedSocket('1001'),
+      await connectedSocket('1002'),
+      await connectedSocket('1002'),
+    ];
+    const anonymous = await openSocket();
+    const reply = await postForm(server, '/api/Chat.Main/create_world_record', {
+      params: { content: '大家好' },
+      token: 'dev-token-1002',
+    });
+    expect(await reply.json()).toMatchObject({ code: 1 });
+    for (const socket of listeners) {
+      const frame = await socket.next();
+      expect(frame).toMatchObject({ op: 'world_chat', data: { content: '大家好', user: { id: '1002' } } });
+      expect(checkAccess(frame.access_data, TEST_SIGNING_KEY, Date.now())).toEqual({ ok: true });
+    }
+    expect(await anonymous.framesWithin()).toEqual([]);
   });
 
   it('delivers to nobody when the user has no socket', async () => {

@@ -30,6 +30,8 @@ export interface SocketHub {
   url: string;
   port: number;
   pushFrame(userId: string, op: string, data: unknown, signing?: PushSigning): number;
+  /** Sends a frame to every registered socket, of every user. */
+  broadcastFrame(op: string, data: unknown, signing?: PushSigning): number;
   drop(userId: string): number;
   openSocketCounts(): Record<string, number>;
   log(): readonly SocketLogEntry[];
@@ -154,21 +156,24 @@ export async function startSocketHub(options: SocketHubOptions): Promise<SocketH
     socket.on('error', (error) => options.onError?.(error));
   });
 
+  const sendTo = (sockets: Iterable<WebSocket>, op: string, data: unknown, signing: PushSigning): number => {
+    let delivered = 0;
+    for (const socket of sockets) {
+      if (socket.readyState !== socket.OPEN) continue;
+      // Each socket gets its own nonce, as separate sends from the real server would.
+      socket.send(frameFor(op, data, signing));
+      delivered++;
+    }
+    return delivered;
+  };
+
   return {
     url: `ws://${options.host}:${port}`,
     port,
-    pushFrame(userId, op, data, signing = 'valid') {
-      const sockets = socketsByUser.get(userId);
-      if (!sockets) return 0;
-      let delivered = 0;
-      for (const socket of sockets) {
-        if (socket.readyState !== socket.OPEN) continue;
-        // Each socket gets its own nonce, as separate sends from the real server would.
-        socket.send(frameFor(op, data, signing));
-        delivered++;
-      }
-      return delivered;
-    },
+    pushFrame: (userId, op, data, signing = 'valid') =>
+      sendTo(socketsByUser.get(userId) ?? [], op, data, signing),
+    // Only sockets that announced a login hear the world: an anonymous line gets nothing.
+    broadcastFrame: (op, data, signing = 'valid') => sendTo(userBySocket.keys(), op, data, signing),
     drop(userId) {
       const sockets = [...(socketsByUser.get(userId) ?? [])];
       for (const socket of sockets) {

@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Area, EnvelopeReply, HandlerContext, SeedTools } from './area';
+import type { Area, EnvelopeReply, HandlerContext, SeedTools, ServerTools } from './area';
 import { makeAccessData } from './signature';
 import { startDevServer, type DevServer } from './server';
 import { createEmptyWorld, type World } from './world';
@@ -121,7 +121,9 @@ export function callArea(
   key: string,
   userId: string,
   params: Record<string, string> = {},
+  server?: Partial<ServerTools>,
 ): EnvelopeReply {
-  const ctx = { key, params, token: '', user: world.users.get(userId) ?? null, world } as HandlerContext;
+  const user = world.users.get(userId) ?? null;
+  const ctx = { key, params, token: '', user, world, server } as HandlerContext;
   return area.handlers[key]!(ctx) as EnvelopeReply;
 }

@@ -21,6 +21,7 @@ const server: ServerTools = {
     frames.push({ userId, op, data });
     return 1;
   },
+  broadcastFrame: () => 0,
   storeFile: () => 'http://stand-in/uploads/x',
 };
 

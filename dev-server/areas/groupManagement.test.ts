@@ -22,6 +22,7 @@ function call(area: typeof chat, key: string, userId: string, params: Record<str
   const server = {
     origin: 'http://stand-in',
     pushFrame: (id: string, op: string, data: unknown) => (frames.push({ userId: id, op, data }), 1),
+    broadcastFrame: () => 0,
     storeFile: () => '',
   };
   const ctx = {

@@ -7,6 +7,7 @@ import { installKeyboardDismiss } from '../toolkit/keyboard';
 import { listenBackButton } from '../platform/backButton';
 import { exitApp, hasExited, onExit } from '../platform/exit';
 import { backToStandIn, StandInLayer } from '../platform/web/standIns';
+import { BannerHost } from '../views/BannerHost';
 import { exposeForTests } from './testHooks';
 import { exposePageOpener } from './openPage';
 import { namedRoutes } from './routes';
@@ -59,6 +60,7 @@ export function MyApp(): ReactNode {
   return (
     <div className="app-frame" ref={frame}>
       {ended ? <ExitedScreen /> : <Navigator state={navigator} />}
+      {!ended && <BannerHost />}
       <StandInLayer />
     </div>
   );

@@ -144,8 +144,8 @@ describe('ShellSocket', () => {
     'a world-chat frame without its sender (sounds %s) plays nothing, shows no banner and raises no more than the event before the banner',
     async (_label, status, events) => {
       if (status) localStorage.setItem('CapacitorStorage.soundStatus', status);
-      document.body.innerHTML = '';
-      const shell = new ShellSocket(SuperNotify.show, 'ws://x');
+      const showBanner = vi.fn();
+      const shell = new ShellSocket(showBanner, 'ws://x');
       shell.webSocket();
       FakeSocket.all[0].open();
       FakeSocket.all[0].receive(signed('world_chat', { content: 'hi' }));
@@ -156,7 +156,7 @@ describe('ShellSocket', () => {
         expect(socketEvents.map((e) => e.name)).toEqual([...events, 'chat_list_delete']),
       );
       expect(playedSounds).toEqual([]);
-      expect(document.querySelector('[data-testid="super-notify"]')).toBeNull();
+      expect(showBanner).not.toHaveBeenCalled();
       shell.close();
     },
   );

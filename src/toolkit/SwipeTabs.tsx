@@ -110,6 +110,8 @@ export interface SwipeViewProps {
    * comes into view (so it starts afresh) and dropped when it leaves.
    */
   renderPage: (index: number) => ReactNode;
+  /** A page that stays drawn while it is off screen (one whose field holds the focus). */
+  keepMounted?: (index: number) => boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -120,6 +122,7 @@ export function SwipeView({
   index,
   onIndexChange,
   renderPage,
+  keepMounted,
   className,
   style,
 }: SwipeViewProps): ReactNode {
@@ -145,7 +148,7 @@ export function SwipeView({
     >
       {Array.from({ length: count }, (_, i) => (
         <SwiperSlide key={i} data-testid="swipe-page">
-          {i === index ? renderPage(i) : null}
+          {i === index || keepMounted?.(i) ? renderPage(i) : null}
         </SwiperSlide>
       ))}
     </Swiper>

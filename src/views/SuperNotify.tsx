@@ -1,53 +1,104 @@
+import type { ReactNode } from 'react';
 import { navigatorKey } from '../net/navigatorKey';
+import { ChatMessageBox } from '../pages/chat/ChatMessageBox';
+import { ExpressionText } from '../pages/chat/ExpressionText';
+import { preloadWorldAndNotice, worldAndNoticeRoute } from '../pages/friends/friendRoutes';
 import { onExit } from '../platform/exit';
-import { lazyPage, pageRoute } from '../toolkit/navigator';
-import './views.css';
-
-const WorldChat = lazyPage(() => import('../pages/friends/WorldChat'));
+import { bannerHost } from './BannerHost';
+import './super-notify.css';
 
 const SHOWN_MS = 8000;
-let current: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
 
-function hide(): void {
+/** The banner shown and its close timer; each show makes a new one. */
+let current: { id: number; timer: ReturnType<typeof setTimeout> } | null = null;
+let nextId = 1;
+
+/** The close step: the banner goes and its timer with it. */
+function close(): void {
   if (!current) return;
   clearTimeout(current.timer);
-  current.el.remove();
   current = null;
+  bannerHost.set(null);
 }
 
 // An ended app shows nothing of what it was showing.
-onExit(hide);
+onExit(close);
+
+const ignoreLongPress = (): void => undefined;
+
+/** Only pictures from the web or the app itself; anything else leaves the round empty. */
+function pictureSource(avatar: string): string | undefined {
+  return /^(https?:|data:image\/|\/)/i.test(avatar) ? avatar : undefined;
+}
+
+function openWorldChat(): void {
+  // A new world chat each time, even over one already open; the banner stays.
+  void navigatorKey.current?.push(worldAndNoticeRoute());
+}
+
+function CloseIcon(): ReactNode {
+  return (
+    <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+      <path d="M6 6l12 12M18 6 6 18" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function SuperNotifyCard({
+  content,
+  avatar,
+  nickname,
+}: {
+  content: string;
+  avatar: string;
+  nickname: string;
+}): ReactNode {
+  return (
+    <div
+      className="super-notify"
+      role="alert"
+      data-testid="super-notify"
+      onPointerDown={() => void preloadWorldAndNotice()}
+      onClick={openWorldChat}
+    >
+      <div className="super-notify-column">
+        <div className="super-notify-sender">
+          <img className="super-notify-avatar" src={pictureSource(avatar)} alt="" draggable={false} />
+          <span className="super-notify-name">{nickname}</span>
+        </div>
+        <div className="super-notify-message" data-testid="super-notify-message">
+          <ChatMessageBox onLongPress={ignoreLongPress}>
+            <ExpressionText text={content} />
+          </ChatMessageBox>
+        </div>
+      </div>
+      <button
+        type="button"
+        className="super-notify-close"
+        aria-label="关闭"
+        onClick={(e) => {
+          e.stopPropagation();
+          close();
+        }}
+      >
+        <CloseIcon />
+      </button>
+    </div>
+  );
+}
 
 /**
- * The in-app banner of a world-chat message: the sender's avatar and nickname over the text.
- * A newer message replaces the banner shown; it closes itself after 8 s; a tap opens the
- * world chat.
+ * The in-app banner of a world-chat message, over whatever page is open: the sender's avatar
+ * and nickname, the message with its emoji and link. A newer message replaces the banner
+ * shown and counts its own 8 s; the close icon removes it at once; a tap on the card outside
+ * the message opens a new world chat and leaves the banner where it is.
  */
 export const SuperNotify = {
   show(content: string, avatar: string, nickname: string): void {
-    hide();
-    const el = document.createElement('div');
-    el.className = 'super-notify';
-    el.setAttribute('role', 'alert');
-    el.dataset.testid = 'super-notify';
-    const img = el.appendChild(document.createElement('img'));
-    img.className = 'super-notify-avatar';
-    img.alt = '';
-    if (/^(https?:|data:|\/)/i.test(avatar)) img.src = avatar;
-    const body = el.appendChild(document.createElement('div'));
-    body.className = 'super-notify-body';
-    const name = body.appendChild(document.createElement('div'));
-    name.className = 'super-notify-name';
-    name.textContent = nickname;
-    const message = body.appendChild(document.createElement('div'));
-    message.className = 'super-notify-content';
-    message.textContent = content;
-    el.addEventListener('click', () => {
-      hide();
-      void navigatorKey.current?.push(pageRoute(<WorldChat />));
-    });
-    (document.querySelector('.app-frame') ?? document.body).appendChild(el);
-    const entry = { el, timer: setTimeout(() => current === entry && hide(), SHOWN_MS) };
-    current = entry;
+    close();
+    const id = nextId++;
+    const timer = setTimeout(() => current?.id === id && close(), SHOWN_MS);
+    current = { id, timer };
+    bannerHost.set(<SuperNotifyCard key={id} content={content} avatar={avatar} nickname={nickname} />);
   },
 };

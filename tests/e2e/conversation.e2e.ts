@@ -65,8 +65,8 @@ test('each side opens at its newest 20 messages, then pages back by the oldest i
   await pullDownTouch(page, screen.locator('.chat-list'));
   await expect.poll(() => held.length).toBe(1);
   await pullDownTouch(page, screen.locator('.chat-list'));
-  await expect(screen.getByTestId('chat-pull')).toHaveCount(1);
-  await expect.poll(() => screen.getByTestId('chat-pull').evaluate((el) => el.clientHeight)).toBe(0);
+  await expect(screen.getByTestId('pull-dots')).toHaveCount(1);
+  await expect.poll(() => screen.getByTestId('pull-dots').evaluate((el) => el.clientHeight)).toBe(0);
   expect(held).toHaveLength(1);
   await held[0]!.continue();
   await page.unroute('**/get_chat_record');

@@ -62,15 +62,16 @@ export async function startUserIntoShell(
 }
 
 async function runStartDelay(page: Page): Promise<void> {
-  // Each poll moves the clock one second, so the start's six seconds take several polls, each
-  // waiting on the start's own requests: a busy machine needs more than the usual five.
+  // The shell comes seconds of test clock after the start; each poll moves the clock one second
+  // and waits on the start's own requests: poll at a steady pace (the default backing-off pace
+  // spends most of the timeout first), with room for a busy machine.
   await expect
     .poll(
       async () => {
         await page.clock.runFor(1000);
         return page.getByTestId('tabs').count();
       },
-      { timeout: 15_000 },
+      { intervals: [100], timeout: 15_000 },
     )
     .toBe(1);
 }

@@ -134,16 +134,20 @@ test('the world-chat banner replaces the one shown, and closes after 8 s', async
   await expect(banner).toHaveCount(0);
 });
 
-test('a tap on the world-chat banner opens the world chat', async ({ page, openApp, dev }) => {
+test('a tap on the world-chat banner opens the world chat and leaves the banner', async ({
+  page,
+  openApp,
+  dev,
+}) => {
   await connected(page, openApp, dev);
   const banner = page.getByTestId('super-notify');
   await dev.push('1001', 'world_chat', {
     content: '第三条',
     user: { id: '1002', avatar: '', nickname: '阿青' },
   });
-  await banner.click();
-  await expect(banner).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: '世界聊天' })).toBeVisible();
+  await banner.getByText('阿青').click();
+  await expect(page.getByRole('heading', { name: '世界聊天/系统通知' })).toBeVisible();
+  await expect(banner).toHaveCount(1);
 });
 
 test('the heartbeat starts on "connect", pings every 10 s and restarts on another "connect"', async ({

@@ -20,3 +20,16 @@ export function filterFieldInput(
   if (filtered === value || caret === null) return { value: filtered, caret };
   return { value: filtered, caret: emojiFilter(value.slice(0, caret)).length };
 }
+
+/**
+ * A text field's value after the user's change, filtered; when the filter took something
+ * out, the field's caret is put back behind the text that stays once the new value is drawn.
+ */
+export function filteredFieldValue(el: HTMLInputElement | HTMLTextAreaElement): string {
+  const next = filterFieldInput(el.value, el.selectionStart);
+  if (next.value !== el.value && next.caret !== null) {
+    const caret = next.caret;
+    requestAnimationFrame(() => el.setSelectionRange(caret, caret));
+  }
+  return next.value;
+}

@@ -13,7 +13,7 @@ import { chatRoomAsset } from './chatRoomAssets';
 import { enterChatRoute, groupEnterChatRoute } from './conversationRoutes';
 import { shown } from './display';
 import { dropConversation, newsSort, unreadBadge } from './conversationRows';
-import { worldAndNoticeRoute } from './friendRoutes';
+import { preloadWorldAndNotice, worldAndNoticeRoute } from './friendRoutes';
 import { BANNER_CYCLE_MS, bannerKeyframes } from './worldBanner';
 import './info-panel.css';
 
@@ -83,6 +83,7 @@ function WorldChatBanner({ onTap }: { onTap: () => void }): ReactNode {
       aria-label="世界聊天"
       data-testid="world-chat-banner"
       style={{ height: u(60) }}
+      onPointerDown={() => void preloadWorldAndNotice()}
       onClick={onTap}
     >
       <div ref={picture} className="info-world-picture">

@@ -20,7 +20,8 @@ const QRCode = lazyPage(() => import('./QRCode'));
 const Report = lazyPage(() => import('./Report'));
 const SendAddFriend = lazyPage(() => import('./SendAddFriend'));
 const ViewAllStaff = lazyPage(() => import('./ViewAllStaff'));
-const WorldChat = lazyPage(() => import('./WorldChat'));
+// The module keeps the world chat's name; it holds the two-tab page of the world chat and the notices.
+const WorldAndNotice = lazyPage(() => import('./WorldChat'));
 
 export const addFriendsRoute = (): Route => pageRoute(<AddFriends />, { name: 'AddFriends' });
 
@@ -102,4 +103,6 @@ export const sendAddFriendRoute = (id: string, nickname: string, avatar: string)
   pageRoute(<SendAddFriend id={id} nickname={nickname} avatar={avatar} />, { name: 'SendAddFriend' });
 
 /** The world chat and the system notices. */
-export const worldAndNoticeRoute = (): Route => pageRoute(<WorldChat />, { name: 'WorldAndNotice' });
+export const worldAndNoticeRoute = (): Route => pageRoute(<WorldAndNotice />, { name: 'WorldAndNotice' });
+
+export const preloadWorldAndNotice = (): Promise<void> => WorldAndNotice.preload();

@@ -1,7 +1,7 @@
 import { memo, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useNavigator } from '../../../toolkit/navigator';
 import { u } from '../../../toolkit/units';
-import { filterFieldInput } from '../../chat/emojiFilter';
+import { filteredFieldValue } from '../../chat/emojiFilter';
 import { EmojiToken, type Expression } from '../../chat/expressionData';
 import { WeChatExpression } from '../../chat/WeChatExpression';
 import { openRedBagSender, preloadRedBagSender } from './redPackets';
@@ -85,7 +85,6 @@ export const InputBar = memo(function InputBar({
   const navigator = useNavigator();
   const [sender] = useState(() => conversationSender(target, navigator));
   const [text, setText] = useState('');
-  const field = useRef<HTMLInputElement>(null);
   const textNow = useRef(text);
   textNow.current = text;
   useImperativeHandle(ref, () => ({ getText: () => textNow.current, setText }), []);
@@ -128,7 +127,6 @@ export const InputBar = memo(function InputBar({
             <img src={asset('voiceBlack.png')} alt="" style={{ width: u(17), height: u(19) }} />
           </button>
           <input
-            ref={field}
             className="chat-field"
             type="text"
             placeholder="发消息"
@@ -136,15 +134,7 @@ export const InputBar = memo(function InputBar({
             value={text}
             style={{ height: u(38), fontSize: u(15), padding: `0 ${u(12)}`, borderRadius: u(19) }}
             onClick={panels.closeInputPanels}
-            onChange={(e) => {
-              const el = e.currentTarget;
-              const next = filterFieldInput(el.value, el.selectionStart);
-              setText(next.value);
-              if (next.value !== el.value && next.caret !== null) {
-                const caret = next.caret;
-                requestAnimationFrame(() => field.current?.setSelectionRange(caret, caret));
-              }
-            }}
+            onChange={(e) => setText(filteredFieldValue(e.currentTarget))}
           />
           <button
             type="button"

@@ -1,6 +1,7 @@
 import { memo, useCallback, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
-import { PULL_TRIGGER, usePullGesture } from '../../../toolkit/pullGesture';
+import { PullDots } from '../../../toolkit/PullDots';
+import { usePullGesture } from '../../../toolkit/pullGesture';
 import { u } from '../../../toolkit/units';
 import { NoMore } from '../../../views/noMore';
 import { Spinner } from '../../../views/Spinner';
@@ -19,16 +20,6 @@ const JUMP_MS = 200;
 const OPENING_OFFSET = 10000;
 // A first guess at a row's height lets the list draw its newest rows at once, without a probe row first.
 const ESTIMATED_ROW_HEIGHT = 90;
-
-/** The pulsing dots of a pull-down. */
-function PullDots({ height }: { height: number }): ReactNode {
-  return (
-    <div className="chat-pull" data-testid="chat-pull" style={{ height }} aria-hidden="true">
-      {height >= PULL_TRIGGER / 2 &&
-        [0, 1, 2].map((i) => <i key={i} style={{ animationDelay: `${i * 0.2}s` }} />)}
-    </div>
-  );
-}
 
 function FailedNotice({ onRetry }: { onRetry: () => void }): ReactNode {
   return (
