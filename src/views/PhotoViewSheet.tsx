@@ -4,14 +4,13 @@ import { launchUrl } from '../platform/urlLauncher';
 import { requestStoragePermission, savePictureFromUrl } from '../platform/gallery';
 import { decodeQrFromUrl } from '../platform/qr';
 import { useBarrierTap } from '../toolkit/barrierTap';
-import { lazyPage, pageRoute, useNavigator, useRoute, type Route } from '../toolkit/navigator';
+import { useNavigator, useRoute, type Route } from '../toolkit/navigator';
 import { u } from '../toolkit/units';
 import { showLoading } from './loading';
 import { qrTarget } from './qrPayload';
 import { Toast } from './toast';
+import { friendsSetRoute, groupChatSetRoute } from '../pages/friends/friendRoutes';
 
-const FriendsSet = lazyPage(() => import('../pages/friends/FriendsSet'));
-const GroupChatSet = lazyPage(() => import('../pages/friends/GroupChatSet'));
 
 /** The viewer's long-press sheet: save the picture, or follow the QR code in it. */
 export function PhotoViewSheet({ url, viewer }: { url: string; viewer: Route }): ReactNode {
@@ -50,9 +49,9 @@ export function PhotoViewSheet({ url, viewer }: { url: string; viewer: Route }):
       if (target.kind === 'web') {
         await launchUrl(target.url);
       } else if (target.kind === 'group') {
-        await navigator.push(pageRoute(<GroupChatSet groupId={target.id} />, { name: 'GroupChatSet' }));
+        await navigator.push(groupChatSetRoute(target.id));
       } else if (target.kind === 'user') {
-        await navigator.push(pageRoute(<FriendsSet id={target.id} />, { name: 'FriendsSet' }));
+        await navigator.push(friendsSetRoute(target.id));
       } else {
         return;
       }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { clearToasts, expect, openPage, test, toast, type DevControl } from './fixtures';
+import { clearToasts, expect, openPage, test, toast, transitionsDone, type DevControl } from './fixtures';
 import { records, routeIds } from './hall-helpers';
 import { startIntoShell } from './shell-helpers';
 
@@ -44,6 +44,8 @@ async function hallWithBanner(page: Page, dev: DevControl, link: string) {
   await openPage(page, 'tabs/hall/HallPage');
   const banner = page.locator('.nav-route').last().getByTestId('hall-banner');
   await expect(banner).toBeVisible();
+  // A tap aimed while the page still slides in can land beside the banner.
+  await transitionsDone(page);
   return banner;
 }
 

@@ -2,15 +2,15 @@ import { useCallback, useRef, type ReactNode } from 'react';
 import { isOk, rowsOf, textOf, type Json } from '../../lib/text';
 import { colors } from '../../models/app';
 import { request, requestPage } from '../../net/request';
-import { lazyPage, pageRoute, useNavigator } from '../../toolkit/navigator';
+import { useNavigator } from '../../toolkit/navigator';
 import { loadingFooter, PagedListView } from '../../toolkit/PagedListView';
 import { usePagedList } from '../../toolkit/paging';
 import { u } from '../../toolkit/units';
 import { NoMore } from '../../views/noMore';
 import { Toast } from '../../views/toast';
 import { PullRefresh } from '../../toolkit/PullRefresh';
+import { friendsSetRoute } from '../friends/friendRoutes';
 
-const FriendsSet = lazyPage(() => import('../friends/FriendsSet'));
 
 /** Type "2" lists the seats the user holds; "0" and "1" all provinces or cities. */
 export const MY_SEATS = '2';
@@ -97,9 +97,7 @@ export function PartnerItem({ type, cityCode: givenCode }: { type: string; cityC
                 background: 'linear-gradient(90deg, #FF815F, #FE353D)',
               }}
               onClick={() =>
-                void navigator.push(
-                  pageRoute(<FriendsSet id={textOf(holder, 'user_id')} />, { name: 'FriendsSet' }),
-                )
+                void navigator.push(friendsSetRoute(textOf(holder, 'user_id')))
               }
             >
               加好友

@@ -2,10 +2,9 @@ import { text } from '../../../lib/text';
 import { lazyPage, pageRoute, type NavigatorState } from '../../../toolkit/navigator';
 import { wenZhangDetailRoute } from '../../wen_zhang/articleRoutes';
 import { callQQ, keepToAlbum, qqNumber } from './outsideJumps';
+import { friendsSetRoute, groupChatSetRoute } from '../../friends/friendRoutes';
 
 const NewDetail = lazyPage(() => import('../../h5/NewDetail'));
-const FriendsSet = lazyPage(() => import('../../friends/FriendsSet'));
-const GroupChatSet = lazyPage(() => import('../../friends/GroupChatSet'));
 
 /** A banner link split up: its type digit and its payload (the separator is skipped). */
 export interface BannerLinkParts {
@@ -75,10 +74,10 @@ export function followBannerLink(navigator: NavigatorState, link: unknown): void
       keepToAlbum(navigator, action.url);
       return;
     case 'profile':
-      void navigator.push(pageRoute(<FriendsSet id={action.userId} />));
+      void navigator.push(friendsSetRoute(action.userId));
       return;
     case 'group':
-      void navigator.push(pageRoute(<GroupChatSet groupId={action.groupId} />));
+      void navigator.push(groupChatSetRoute(action.groupId));
       return;
   }
 }
