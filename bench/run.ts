@@ -181,18 +181,32 @@ async function main(): Promise<number> {
   const shared: Shared = { browser, app: app.info, bare: bare.info, dev: new DevControl(app.info) };
   // measurement -> one set of samples per CPU rate
   const results = new Map<Measurement, Samples[]>();
+  const brokeOff: string[] = [];
   try {
     for (const cpuRate of CPU_RATES) {
       const rate = atRate(shared, cpuRate);
       for (const measurement of chosen) {
-        results.set(measurement, [...(results.get(measurement) ?? []), await runsOf(measurement, rate)]);
-        process.stderr.write(`  CPU rate ${cpuRate}: ${measurement.name} done\n`);
+        let samples: Samples;
+        try {
+          samples = await runsOf(measurement, rate);
+          process.stderr.write(`  CPU rate ${cpuRate}: ${measurement.name} done\n`);
+        } catch (error) {
+          // The slowed runs are only reported: one that breaks leaves its columns empty and
+          // is named under the table, instead of taking the whole table with it.
+          if (cpuRate === CPU_RATES[0]) throw error;
+          const line = `CPU rate ${cpuRate}: ${measurement.name} broke off (${String(error).split('\n')[0]})`;
+          process.stderr.write(`  ${line}\n`);
+          brokeOff.push(line);
+          samples = {};
+        }
+        results.set(measurement, [...(results.get(measurement) ?? []), samples]);
       }
     }
     const { rows, missed } = report(chosen, results);
     console.log(machine(browser, loadAtStart));
     console.log(`${RUNS} runs per CPU rate; the verdict is the median at CPU rate ${CPU_RATES[0]}.\n`);
     console.log(table(rows));
+    for (const line of brokeOff) console.log(`\n${line}: its slowed columns are empty.`);
     console.log(missed === 0 ? '\nEvery target met.' : `\n${missed} target(s) missed.`);
     return missed === 0 ? 0 : 1;
   } finally {
