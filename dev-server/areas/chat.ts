@@ -1,5 +1,5 @@
-// Conversations: one-to-one and group histories, the read marks, a group's mute state, sending
-// and recalling. A history is a plain list of message records, oldest first with ascending ids,
+// Conversations: one-to-one and group histories, the read marks, sending and recalling; who is
+// in a group, who runs it and who is muted come from the groups area. A history is a plain list of message records, oldest first with ascending ids,
 // so tests and the benchmark can lay one down through /__dev/world (areas.chat.histories.<key>).
 import {
   ControlError,
