@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { isOk } from '../../lib/text';
 import { request } from '../../net/request';
 import { useNavigator } from '../../toolkit/navigator';
@@ -10,6 +10,7 @@ import { shown } from './display';
 import { prepareFriendIndex, type FriendIndex } from './friendIndex';
 import { addFriendsRoute, applicationListRoute, myGroupChatRoute } from './friendRoutes';
 import { MyCityPicker } from './MyCityPicker';
+import { useMountedRef } from '../../toolkit/mountedRef';
 import './friends-page.css';
 
 /** The badge on the request inbox: the count as the server sent it, unless it is empty or "0". */
@@ -39,7 +40,7 @@ export default function FriendsPage(): ReactNode {
   const navigator = useNavigator();
   const [index, setIndex] = useState<FriendIndex>({ keyList: [], sourceList: [] });
   const [pending, setPending] = useState('');
-  const alive = useRef(true);
+  const alive = useMountedRef();
 
   const get_my_please_num = useCallback(() => {
     void request('get_my_please_num').then((reply) => {
@@ -47,10 +48,9 @@ export default function FriendsPage(): ReactNode {
       // A reply without a count reads as none, not as the word "null".
       setPending(shown(reply, 'data'));
     });
-  }, []);
+  }, [alive]);
 
   useEffect(() => {
-    alive.current = true;
     void request('chat_my_friends_list').then((reply) => {
       if (!alive.current || reply === null || !isOk(reply)) return;
       const prepared = prepareFriendIndex(reply, { keepTrueName: true, avatarFit: 'fill' });
@@ -58,11 +58,8 @@ export default function FriendsPage(): ReactNode {
     });
     get_my_please_num();
     const off = bus.on('friend_please_num', () => get_my_please_num());
-    return () => {
-      alive.current = false;
-      off();
-    };
-  }, [get_my_please_num]);
+    return off;
+  }, [get_my_please_num, alive]);
 
   const entries = [
     { label: '添加好友', icon: 'addFriendOne.png', tap: () => void navigator.push(addFriendsRoute()) },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { field, isJsonMap, isOk, textOf, type JsonMap } from '../../lib/text';
 import { colors } from '../../models/app';
 import { request } from '../../net/request';
@@ -12,6 +12,7 @@ import { enterChatRoute, isEnterChatWith } from './conversationRoutes';
 import { reportRoute, sendAddFriendRoute } from './friendRoutes';
 import { profileActions } from './profileActions';
 import { RemarkDialog } from './RemarkDialog';
+import { useMountedRef } from '../../toolkit/mountedRef';
 import './friends-set.css';
 
 function Row({ label, onClick }: { label: string; onClick: () => void }): ReactNode {
@@ -59,7 +60,7 @@ export default function FriendsSet({ id }: { id: string }): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
   const [profile, setProfile] = useState<JsonMap>({});
-  const alive = useRef(true);
+  const alive = useMountedRef();
 
   const get_chat_user_info = useCallback(() => {
     void request('get_chat_user_info', { user_id: id }).then((reply) => {
@@ -68,15 +69,11 @@ export default function FriendsSet({ id }: { id: string }): ReactNode {
       const data = field(reply, 'data');
       if (isJsonMap(data)) setProfile(data);
     });
-  }, [id]);
+  }, [id, alive]);
 
   useEffect(() => {
-    alive.current = true;
     console.log(id);
     get_chat_user_info();
-    return () => {
-      alive.current = false;
-    };
   }, [id, get_chat_user_info]);
 
   const userId = textOf(profile, 'id');

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { field, isOk, rowsOf, textOf, textOrEmpty, type JsonMap } from '../../lib/text';
 import { colors } from '../../models/app';
 import { request } from '../../net/request';
@@ -9,6 +9,7 @@ import { getGridViewHeight } from '../../views/GridHeight';
 import { Toast } from '../../views/toast';
 import { chatRoomAsset } from './chatRoomAssets';
 import { addGroupAdminRoute, preloadAddGroupAdmin } from './friendRoutes';
+import { useMountedRef } from '../../toolkit/mountedRef';
 import './group-member-grid.css';
 import './group-chat-set.css';
 
@@ -44,21 +45,17 @@ function RemoveMark({ onTap }: { onTap: () => void }): ReactNode {
 export default function GroupAdministrator({ groupId }: { groupId: string }): ReactNode {
   const navigator = useNavigator();
   const [admins, setAdmins] = useState<JsonMap[]>([]);
-  const alive = useRef(true);
+  const alive = useMountedRef();
 
   const chat_get_group_admin_user = useCallback(() => {
     void request('chat_get_group_admin_user', { group_id: groupId }).then((reply) => {
       if (!alive.current || reply === null || !isOk(reply)) return;
       setAdmins(rowsOf(field(reply, 'data')));
     });
-  }, [groupId]);
+  }, [groupId, alive]);
 
   useEffect(() => {
-    alive.current = true;
     chat_get_group_admin_user();
-    return () => {
-      alive.current = false;
-    };
   }, [chat_get_group_admin_user]);
 
   const flip = (index: number) =>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { listOf, text, textOf, type JsonMap } from '../../lib/text';
 import { requestPage } from '../../net/request';
 import { useNavigator } from '../../toolkit/navigator';
@@ -12,6 +12,7 @@ import { groupEnterChatRoute } from './conversationRoutes';
 import { groupChatSetRoute, preloadGroupChatSet } from './friendRoutes';
 import { chat_add_friends } from './groupJoin';
 import { Chip, GroupPicture, MemberChip, NameLine } from './groupRowParts';
+import { useMountedRef } from '../../toolkit/mountedRef';
 
 function DirectoryRow({
   group,
@@ -72,13 +73,7 @@ function DirectoryRow({
  */
 export function GroupChatItems({ classId, keyword }: { classId: string; keyword: string }): ReactNode {
   const navigator = useNavigator();
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useMountedRef();
 
   const load = useCallback(
     (page: number) => requestPage('chat_group_list', page, { class_id: classId, keyword }),

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { field, isJsonMap, isOk, rowsOf, textOf, textOrEmpty, type JsonMap } from '../../lib/text';
 import { colors } from '../../models/app';
 import { api } from '../../net/api';
@@ -33,6 +33,7 @@ import {
 } from './groupInfoLayout';
 import { chat_add_friends } from './groupJoin';
 import { NameDialog } from './NameDialog';
+import { useMountedRef } from '../../toolkit/mountedRef';
 import './group-member-grid.css';
 import './group-chat-set.css';
 
@@ -156,7 +157,7 @@ export default function GroupChatSet({ groupId }: { groupId: string }): ReactNod
   const navigator = useNavigator();
   const route = useRoute();
   const [record, setRecord] = useState<JsonMap>({});
-  const alive = useRef(true);
+  const alive = useMountedRef();
 
   const get_chat_group_info = useCallback(() => {
     void request('get_chat_group_info', { group_id: groupId }).then((reply) => {
@@ -166,17 +167,13 @@ export default function GroupChatSet({ groupId }: { groupId: string }): ReactNod
       // A record that is not a map leaves the page as it was.
       if (isJsonMap(data)) setRecord(data);
     });
-  }, [groupId]);
+  }, [groupId, alive]);
   const reload = useCallback(() => {
     if (alive.current) get_chat_group_info();
-  }, [get_chat_group_info]);
+  }, [get_chat_group_info, alive]);
 
   useEffect(() => {
-    alive.current = true;
     get_chat_group_info();
-    return () => {
-      alive.current = false;
-    };
   }, [get_chat_group_info]);
 
   // A manager's entries are shown now: their pages' code comes ahead of a tap.

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { isOk, textOf, textOrEmpty, type JsonMap } from '../../lib/text';
 import { request } from '../../net/request';
 import { pickImage } from '../../platform/imagePicker';
@@ -18,6 +18,7 @@ import { classIdOf, classLabelOf, type ClassPicks } from './groupClass';
 import { showGroupClassPicker, useClassTree } from './GroupClassPicker';
 import { editFields, flipSwitch, initialClassLabel, switchOf, type SwitchKey } from './groupEdit';
 import { ClassRow, DescriptionAndNotice, FormRow, GradientButton, NameField, PriceField } from './GroupForm';
+import { useMountedRef } from '../../toolkit/mountedRef';
 
 const SWITCHES: readonly { label: string; key: SwitchKey; hint: string }[] = [
   { label: '全体禁言', key: 'disable_voice_switch', hint: '启用后，仅群主和管理员能够发言' },
@@ -58,13 +59,7 @@ export default function GroupInfoEdit({ groupMap }: { groupMap: JsonMap }): Reac
   /** Null until a complete class path has been confirmed. */
   const [picks, setPicks] = useState<ClassPicks | null>(null);
   const preview = useAvatarPreview(avatar);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMountedRef();
 
   const getImage = async () => {
     const file = await pickImage();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { field, isOk, rowsOf, text, textOf, textOrEmpty, type JsonMap } from '../../lib/text';
 import { colors } from '../../models/app';
 import { request } from '../../net/request';
@@ -10,6 +10,7 @@ import { u } from '../../toolkit/units';
 import { NoMore } from '../../views/noMore';
 import { Toast } from '../../views/toast';
 import { useGroupMembers } from './GroupMemberGrid';
+import { useMountedRef } from '../../toolkit/mountedRef';
 import './group-taboo.css';
 
 /** One mute length the server offers. */
@@ -99,18 +100,14 @@ export default function GroupTaboo({ groupId }: { groupId: string }): ReactNode 
   const members = useGroupMembers(groupId, '0');
   const { list } = members;
   const [durations, setDurations] = useState<MuteDuration[]>([]);
-  const alive = useRef(true);
+  const alive = useMountedRef();
 
   useEffect(() => {
-    alive.current = true;
     void request('chat_group_voice_class', {}).then((reply) => {
       if (!alive.current || reply === null || !isOk(reply)) return;
       setDurations(rowsOf(field(reply, 'data')).map((d) => ({ id: textOrEmpty(d.id), name: text(d.name) })));
     });
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  }, [alive]);
 
   const mute = async (member: JsonMap) => {
     // The member is taken when the sheet opens: a reload meanwhile cannot change whom it mutes.

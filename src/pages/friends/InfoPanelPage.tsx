@@ -15,6 +15,7 @@ import { shown } from './display';
 import { dropConversation, newsSort, unreadBadge } from './conversationRows';
 import { preloadWorldAndNotice, worldAndNoticeRoute } from './friendRoutes';
 import { BANNER_CYCLE_MS, bannerKeyframes } from './worldBanner';
+import { useMountedRef } from '../../toolkit/mountedRef';
 import './info-panel.css';
 
 function logFrame(frame: unknown): void {
@@ -171,7 +172,7 @@ export default function InfoPanelPage(): ReactNode {
   const typed = useRef('');
   // Only the latest load's reply is applied, and none once the page is gone.
   const latestLoad = useRef(0);
-  const alive = useRef(true);
+  const alive = useMountedRef();
 
   const chat_list = useCallback(() => {
     const load = ++latestLoad.current;
@@ -179,10 +180,9 @@ export default function InfoPanelPage(): ReactNode {
       if (!alive.current || load !== latestLoad.current || reply === null || !isOk(reply)) return;
       setRows(listOf(reply, 'data').map((row) => (isJsonMap(row) ? row : {})));
     });
-  }, []);
+  }, [alive]);
 
   useEffect(() => {
-    alive.current = true;
     const off = [
       bus.on('chat_list_change', (frame) => {
         logFrame(frame);
@@ -195,7 +195,6 @@ export default function InfoPanelPage(): ReactNode {
     ];
     chat_list();
     return () => {
-      alive.current = false;
       for (const stop of off) stop();
     };
   }, [chat_list]);
@@ -212,7 +211,7 @@ export default function InfoPanelPage(): ReactNode {
       // Back from the conversation: its unread count and preview are fresh on the server.
       if (alive.current) chat_list();
     },
-    [navigator, chat_list],
+    [navigator, chat_list, alive],
   );
 
   const tapRow = useCallback((row: JsonMap) => void openRow(row), [openRow]);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { textOf, type JsonMap } from '../../lib/text';
 import { request, requestPage } from '../../net/request';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
@@ -11,6 +11,7 @@ import { buyDingTuiListRoute } from '../tabs/buy_ding_tui_list/buyDingTuiListRou
 import { answerPaidAction } from '../wallet/paidAction';
 import { groupEnterChatRoute } from './conversationRoutes';
 import { GroupPicture, NameLine } from './groupRowParts';
+import { useMountedRef } from '../../toolkit/mountedRef';
 
 /** "0" the groups the user created, "1" those the user joined. */
 export type MyGroupListType = '0' | '1';
@@ -76,20 +77,14 @@ function MyGroupRow({
 export function MyGroupChatItem({ type }: { type: MyGroupListType }): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useMountedRef();
 
   const load = useCallback((page: number) => requestPage('chat_my_group_list', page, { type }), [type]);
   const list = usePagedList<JsonMap>(load, type);
   const { reset } = list;
   const reload = useCallback(() => {
     if (live.current) void reset();
-  }, [reset]);
+  }, [reset, live]);
 
   const open = async (group: JsonMap) => {
     const value = (key: string) => textOf(group, key);

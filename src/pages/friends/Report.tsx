@@ -8,6 +8,7 @@ import { u } from '../../toolkit/units';
 import { Toast } from '../../views/toast';
 import { storedAddress, uploadImage } from '../../views/uploadImage';
 import { PictureCells } from './PictureCells';
+import { useMountedRef } from '../../toolkit/mountedRef';
 import './report.css';
 
 const MAX_PICTURES = 3;
@@ -21,21 +22,17 @@ export default function Report({ id }: { id: string }): ReactNode {
   const [description, setDescription] = useState('');
   const [pictures, setPictures] = useState<File[]>([]);
   const submitting = useRef(false);
-  const alive = useRef(true);
+  const alive = useMountedRef();
 
   const get_complain_class = useCallback(() => {
     void request('get_complain_class').then((reply) => {
       if (!alive.current || reply === null || !isOk(reply)) return;
       setReasons(listOf(reply, 'data').map((r) => (isJsonMap(r) ? r : {})));
     });
-  }, []);
+  }, [alive]);
 
   useEffect(() => {
-    alive.current = true;
     get_complain_class();
-    return () => {
-      alive.current = false;
-    };
   }, [get_complain_class]);
 
   const getImage = async (idx?: number) => {

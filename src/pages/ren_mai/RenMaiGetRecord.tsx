@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { isOk, textOf, type JsonMap } from '../../lib/text';
 import { request, requestPage } from '../../net/request';
 import { clipboard } from '../../platform/clipboard';
@@ -14,6 +14,7 @@ import { enterChatRoute } from '../friends/conversationRoutes';
 import { ParticipantCard } from './ParticipantCard';
 import { telUrl } from './telLink';
 import { endWhileEmpty } from './endWhileEmpty';
+import { useMountedRef } from '../../toolkit/mountedRef';
 import './ren_mai.css';
 
 const TITLE = '系统提示';
@@ -25,13 +26,7 @@ function AlertText({ children }: { children: ReactNode }): ReactNode {
 /** Who took part in one of the user's listings: chat, copy or call them, blacklist, mark as read. */
 export default function RenMaiGetRecord({ id }: { id: string }): ReactNode {
   const navigator = useNavigator();
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useMountedRef();
   // Participants whose blacklist toggle is on its way: their buttons wait for the answer.
   const [toggling, setToggling] = useState<ReadonlySet<string>>(new Set());
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { isOk, textOf, type JsonMap } from '../../lib/text';
 import { userModel } from '../../models/user';
 import { request, requestPage } from '../../net/request';
@@ -14,6 +14,7 @@ import { addBillPrice, addDoBillPeople } from './ListingTopUpDialog';
 import { ManagedListingCard } from './ManagedListingCard';
 import { remainingAdds } from './topUpFigures';
 import { endWhileEmpty } from './endWhileEmpty';
+import { useMountedRef } from '../../toolkit/mountedRef';
 import './ren_mai.css';
 
 const RenMaiReEdit = lazyPage(() => import('./RenMaiReEdit'));
@@ -23,13 +24,9 @@ const RenMaiGetRecord = lazyPage(() => import('./RenMaiGetRecord'));
 export default function RenMaiGuanLi(): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
-  const live = useRef(true);
+  const live = useMountedRef();
   useEffect(() => {
-    live.current = true;
     preloadBuyDingTuiList();
-    return () => {
-      live.current = false;
-    };
   }, []);
 
   const load = useCallback((page: number) => requestPage('my_contacts_list', page), []);
@@ -38,7 +35,7 @@ export default function RenMaiGuanLi(): ReactNode {
   // Every reload empties the list at once and starts again from page 1.
   const reload = useCallback(() => {
     if (live.current) void reset();
-  }, [reset]);
+  }, [reset, live]);
 
   const top_contacts = async (contactsId: string, levelItemId: string) => {
     const reply = await request('top_contacts', { contacts_id: contactsId, level_item_id: levelItemId });

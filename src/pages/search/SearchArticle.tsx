@@ -11,6 +11,7 @@ import { NoMore } from '../../views/noMore';
 import { Toast } from '../../views/toast';
 import { ArticleRow } from '../wen_zhang/ArticleRow';
 import { CHIP_COUNT, historyWith, readHistory, SEARCH_HISTORY } from './searchHistory';
+import { useMountedRef } from '../../toolkit/mountedRef';
 import './search.css';
 
 const nothing = async () => undefined;
@@ -23,7 +24,7 @@ export default function SearchArticle(): ReactNode {
   const field = useRef<HTMLInputElement>(null);
   const [history, setHistory] = useState<string[]>([]);
   const [results, setResults] = useState<JsonMap[]>([]);
-  const live = useRef(true);
+  const live = useMountedRef();
   const latestSearch = useRef(0);
 
   const fieldText = () => field.current?.value ?? '';
@@ -31,14 +32,10 @@ export default function SearchArticle(): ReactNode {
   const getSearchHistoryList = useCallback(async () => {
     const words = readHistory(await prefs.get(SEARCH_HISTORY));
     if (live.current) setHistory(words);
-  }, []);
+  }, [live]);
 
   useEffect(() => {
-    live.current = true;
     void getSearchHistoryList();
-    return () => {
-      live.current = false;
-    };
   }, [getSearchHistoryList]);
 
   /** Searches for the field's text; only the latest search may fill the results. */
@@ -48,7 +45,7 @@ export default function SearchArticle(): ReactNode {
       if (!live.current || mine !== latestSearch.current || reply === null || !isOk(reply)) return;
       setResults(rowsOf(reply, 'data'));
     });
-  }, []);
+  }, [live]);
 
   const saveInputText = async (word: string) => {
     if (word === '') return;

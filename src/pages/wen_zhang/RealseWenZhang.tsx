@@ -21,6 +21,7 @@ import {
   type Thumbnail,
 } from './publishArticle';
 import { ThumbnailGrid } from './ThumbnailGrid';
+import { useMountedRef } from '../../toolkit/mountedRef';
 import './publish.css';
 
 export interface RealseWenZhangProps {
@@ -56,10 +57,9 @@ export default function RealseWenZhang({
   const [classes, setClasses] = useState<JsonMap[]>([]);
   const [selected, setSelected] = useState(0);
   const submitting = useRef(false);
-  const live = useRef(true);
+  const live = useMountedRef();
 
   useEffect(() => {
-    live.current = true;
     const project_class = async () => {
       const reply = await request('true_project_class');
       if (!live.current || reply === null || !isOk(reply)) return;
@@ -68,10 +68,7 @@ export default function RealseWenZhang({
       setSelected(preselectedClass(loaded, classId));
     };
     void project_class();
-    return () => {
-      live.current = false;
-    };
-  }, [classId]);
+  }, [classId, live]);
 
   const getImages = async (index?: number) => {
     const picked = await pickImage();

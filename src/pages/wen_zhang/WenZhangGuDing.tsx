@@ -10,6 +10,7 @@ import { u } from '../../toolkit/units';
 import { Toast } from '../../views/toast';
 import { openRechargeDialog } from '../wallet/RechargeDialog';
 import { AutoRefreshLeft, OwnArticleBlock, OwnArticleCover } from './OwnArticleParts';
+import { useMountedRef } from '../../toolkit/mountedRef';
 import './headline.css';
 
 /** Shown in place of the article rows when the user has none to put in the strip. */
@@ -91,7 +92,7 @@ export default function WenZhangGuDing(): ReactNode {
   const [offer, setOffer] = useState<JsonMap>({});
   const [chosenArticle, setChosenArticle] = useState(0);
   const [articles, setArticles] = useState<JsonMap[] | null>(null);
-  const live = useRef(true);
+  const live = useMountedRef();
   const buying = useRef(false);
 
   const load = useCallback(() => {
@@ -109,14 +110,10 @@ export default function WenZhangGuDing(): ReactNode {
       setPackages(rows);
       setChosenPackage((c) => within(c, rows));
     });
-  }, []);
+  }, [live]);
 
   useEffect(() => {
-    live.current = true;
     load();
-    return () => {
-      live.current = false;
-    };
   }, [load]);
 
   const chosen = packages[within(chosenPackage, packages)];

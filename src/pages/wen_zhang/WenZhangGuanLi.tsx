@@ -17,6 +17,7 @@ import { preloadRealseWenZhangEdit, realseWenZhangEditRoute } from './articleRou
 import { openAutoRefreshSheet } from './AutoRefreshSheet';
 import { emptyAutoRefreshValues } from './autoRefresh';
 import { ManagedArticleRow, type ManagedArticleActions } from './ManagedArticleRow';
+import { useMountedRef } from '../../toolkit/mountedRef';
 import './publish.css';
 
 function HelpIcon(): ReactNode {
@@ -42,7 +43,7 @@ export default function WenZhangGuanLi(): ReactNode {
   const [projectList, setProjectList] = useState<JsonMap[]>([]);
   // The sheet's values live here: every opening, for any article, starts from the last ones.
   const autoRefreshValues = useRef(emptyAutoRefreshValues());
-  const live = useRef(true);
+  const live = useMountedRef();
 
   const my_projects = useCallback(async () => {
     const reply = await request('my_projects');
@@ -51,16 +52,12 @@ export default function WenZhangGuanLi(): ReactNode {
     const loaded = rowsOf(reply, 'data');
     setProjectList(loaded);
     api.log({ sha: listOf(reply, 'data') });
-  }, []);
+  }, [live]);
 
   useEffect(() => {
-    live.current = true;
     void my_projects();
     preloadBuyDingTuiList();
     preloadRealseWenZhangEdit();
-    return () => {
-      live.current = false;
-    };
   }, [my_projects]);
 
   const close = () => navigator.removeRoute(route);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import { textOrEmpty } from '../../../lib/text';
 import { useUserModel } from '../../../models/user';
 import { useNavigator } from '../../../toolkit/navigator';
@@ -8,6 +8,7 @@ import { EmojiToken, type Expression } from '../../chat/expressionData';
 import { WeChatExpression } from '../../chat/WeChatExpression';
 import { openRechargeDialog } from '../../wallet/RechargeDialog';
 import { create_world_record } from './worldRecords';
+import { useMountedRef } from '../../../toolkit/mountedRef';
 
 /** Typed text stops here; emoji picked from the panel are added beyond it. */
 const MAX_TYPED = 48;
@@ -37,13 +38,7 @@ export const WorldInputBar = memo(function WorldInputBar({
   const textNow = useRef(text);
   textNow.current = text;
   const sending = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const send = async () => {
     // One line at a time: a tap while the last one is on its way does nothing.

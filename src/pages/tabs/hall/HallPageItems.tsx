@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { isJsonMap, isOk, textOf, type JsonMap } from '../../../lib/text';
 import { request, requestPage } from '../../../net/request';
 import { useNavigator } from '../../../toolkit/navigator';
@@ -10,6 +10,7 @@ import { Toast } from '../../../views/toast';
 import { ListingCard } from './ListingCard';
 import { callQQ, keepToAlbum, qqNumber } from './outsideJumps';
 import { noticeAccepted } from './RenMaiNotice';
+import { useMountedRef } from '../../../toolkit/mountedRef';
 
 /** How long after the tap on a contact button its reward is claimed. */
 export const CLAIM_DELAY_MS = 5000;
@@ -24,13 +25,7 @@ export interface HallPageItemsProps {
 /** The listings of one class: cards, a friend request, and the contact button with its reward claim. */
 export default function HallPageItems({ classId, topInset }: HallPageItemsProps): ReactNode {
   const navigator = useNavigator();
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useMountedRef();
 
   const load = useCallback(
     async (page: number) =>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { isOk, rowsOf, textOf, type JsonMap } from '../../../lib/text';
 import { request, requestPage } from '../../../net/request';
 import { useNavigator } from '../../../toolkit/navigator';
@@ -8,6 +8,7 @@ import { u } from '../../../toolkit/units';
 import { ArticleRow } from '../../wen_zhang/ArticleRow';
 import { headlineGridHeight } from '../../wen_zhang/articleLayout';
 import { wenZhangDetailRoute, wenZhangGuDingRoute } from '../../wen_zhang/articleRoutes';
+import { useMountedRef } from '../../../toolkit/mountedRef';
 import './index.css';
 
 const END_TEXT = '我是有底线的';
@@ -52,7 +53,7 @@ function HeadlineGrid({ entries, onOpen }: { entries: JsonMap[]; onOpen: (entry:
 /** One class of the home feed: the headline strip, then the class's articles page by page. */
 export default function IndexItems({ classId, topInset }: IndexItemsProps): ReactNode {
   const navigator = useNavigator();
-  const live = useRef(true);
+  const live = useMountedRef();
   const load = useCallback(
     (page: number) => requestPage('project_list', page, { class_id: classId }),
     [classId],
@@ -65,14 +66,10 @@ export default function IndexItems({ classId, topInset }: IndexItemsProps): Reac
   const loadHeadlines = useCallback(async () => {
     const reply = await request('index_top_project_list');
     if (live.current && reply !== null && isOk(reply)) setHeadlines(rowsOf(reply, 'data'));
-  }, []);
+  }, [live]);
 
   useEffect(() => {
-    live.current = true;
     void loadHeadlines();
-    return () => {
-      live.current = false;
-    };
   }, [loadHeadlines]);
 
   const endReached = useEndReached(list);
