@@ -29,6 +29,31 @@ export default tseslint.config(
     },
   },
   {
+    // The shared layers sit below the pages: what they open is handed to them by their caller
+    // or by the app's root set-up, never imported from an area.
+    files: ['src/net/**/*.{ts,tsx}', 'src/views/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)pages(/|$)',
+              message: 'src/net and src/views import nothing from src/pages.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.value=/(^|\\/)pages(\\/|$)/]',
+          message: 'src/net and src/views import nothing from src/pages.',
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures call their `use` argument, which is not React's hook.
     files: ['tests/e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -8,6 +8,7 @@ import { listenBackButton } from '../platform/backButton';
 import { exitApp, hasExited, onExit } from '../platform/exit';
 import { backToStandIn, StandInLayer } from '../platform/web/standIns';
 import { BannerHost } from '../views/BannerHost';
+import { setQrPages } from '../views/qrPages';
 import { exposeForTests } from './testHooks';
 import { exposePageOpener } from './openPage';
 import { namedRoutes } from './routes';
@@ -31,6 +32,11 @@ function createNavigator(): NavigatorState {
   navigatorKey.current = state;
   // A request the server refuses puts the login page over everything.
   api.setRefusedHandler(openLoginPopup);
+  // A code read in the picture viewer opens the profile or group page; their routes load with it.
+  setQrPages({
+    user: (id) => import('../pages/friends/friendRoutes').then((m) => m.friendsSetRoute(id)),
+    group: (id) => import('../pages/friends/friendRoutes').then((m) => m.groupChatSetRoute(id)),
+  });
   exposeForTests('navigator', state);
   exposeForTests('back', () => systemBack(state));
   exposeForTests('showLoading', () => void import('../views/loading').then((m) => m.showLoading(state)));

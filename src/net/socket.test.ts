@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../app/config';
 import { userModel } from '../models/user';
 import { playedSounds } from '../platform/sound';
-import { SuperNotify } from '../views/SuperNotify';
 import { makeSignature } from './signing';
 import { ShellSocket, socketEvents } from './socket';
 
@@ -10,6 +9,9 @@ vi.mock('../platform/sound', () => {
   const played: string[] = [];
   return { playedSounds: played, sound: { preload: () => undefined, play: (n: string) => played.push(n) } };
 });
+
+/** The world-chat banner, which these tests do not look at. */
+const noBanner = (): void => undefined;
 
 class FakeSocket extends EventTarget {
   static OPEN = 1;
@@ -65,7 +67,7 @@ describe('ShellSocket', () => {
   it.each([['not json'], ['[1,2]'], ['"text"'], [JSON.stringify({ op: 'chat_list', data: {} })]])(
     'drops the frame %s without an event and keeps the line open',
     async (raw) => {
-      const shell = new ShellSocket(SuperNotify.show, 'ws://x');
+      const shell = new ShellSocket(noBanner, 'ws://x');
       shell.webSocket();
       FakeSocket.all[0].open();
       FakeSocket.all[0].receive(raw);
@@ -89,7 +91,7 @@ describe('ShellSocket', () => {
   ])('%s neither breaks the line nor reaches the console unchecked', async (_label, raw, accepted) => {
     const logged: string[] = [];
     vi.mocked(console.log).mockImplementation((line: unknown) => void logged.push(String(line)));
-    const shell = new ShellSocket(SuperNotify.show, 'ws://x');
+    const shell = new ShellSocket(noBanner, 'ws://x');
     shell.webSocket();
     FakeSocket.all[0].open();
     FakeSocket.all[0].receive(raw);
@@ -106,7 +108,7 @@ describe('ShellSocket', () => {
   });
 
   it('sends a signed "connect" frame with the user and the token in the specified key order', async () => {
-    const shell = new ShellSocket(SuperNotify.show, 'ws://x');
+    const shell = new ShellSocket(noBanner, 'ws://x');
     shell.webSocket();
     FakeSocket.all[0].open();
     await vi.waitFor(() => expect(FakeSocket.all[0].sent).toHaveLength(1));
@@ -118,7 +120,7 @@ describe('ShellSocket', () => {
 
   it('plays no message sound while a one-to-one conversation is open', async () => {
     userModel().atEnterChatPage = 'in';
-    const shell = new ShellSocket(SuperNotify.show, 'ws://x');
+    const shell = new ShellSocket(noBanner, 'ws://x');
     shell.webSocket();
     FakeSocket.all[0].open();
     FakeSocket.all[0].receive(signed('new_message', { msg_type: '0', from_user: { id: '1002' } }));
@@ -128,7 +130,7 @@ describe('ShellSocket', () => {
   });
 
   it('a message without its sender is dropped before any event while the sound rule applies', async () => {
-    const shell = new ShellSocket(SuperNotify.show, 'ws://x');
+    const shell = new ShellSocket(noBanner, 'ws://x');
     shell.webSocket();
     FakeSocket.all[0].open();
     FakeSocket.all[0].receive(signed('new_message', { msg_type: '0' }));
@@ -162,7 +164,7 @@ describe('ShellSocket', () => {
   );
 
   it('reconnects 3 s after a clean end, and backs off 3, 6, 12 … at most 60 s after failures', async () => {
-    const shell = new ShellSocket(SuperNotify.show, 'ws://x');
+    const shell = new ShellSocket(noBanner, 'ws://x');
     shell.webSocket();
     FakeSocket.all[0].open();
     FakeSocket.all[0].end(true);
@@ -193,7 +195,7 @@ describe('ShellSocket', () => {
   });
 
   it('close() ends the line for good: no heartbeat, no reconnect, no dispatch', async () => {
-    const shell = new ShellSocket(SuperNotify.show, 'ws://x');
+    const shell = new ShellSocket(noBanner, 'ws://x');
     shell.webSocket();
     const socket = FakeSocket.all[0];
     socket.open();

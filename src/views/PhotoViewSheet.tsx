@@ -7,9 +7,9 @@ import { useBarrierTap } from '../toolkit/barrierTap';
 import { useNavigator, useRoute, type Route } from '../toolkit/navigator';
 import { u } from '../toolkit/units';
 import { showLoading } from './loading';
+import { qrPage } from './qrPages';
 import { qrTarget } from './qrPayload';
 import { Toast } from './toast';
-import { friendsSetRoute, groupChatSetRoute } from '../pages/friends/friendRoutes';
 
 
 /** The viewer's long-press sheet: save the picture, or follow the QR code in it. */
@@ -48,10 +48,10 @@ export function PhotoViewSheet({ url, viewer }: { url: string; viewer: Route }):
       const target = qrTarget(value);
       if (target.kind === 'web') {
         await launchUrl(target.url);
-      } else if (target.kind === 'group') {
-        await navigator.push(groupChatSetRoute(target.id));
-      } else if (target.kind === 'user') {
-        await navigator.push(friendsSetRoute(target.id));
+      } else if (target.kind === 'group' || target.kind === 'user') {
+        const page = await qrPage(target.kind, target.id);
+        if (!page) return;
+        await navigator.push(page);
       } else {
         return;
       }

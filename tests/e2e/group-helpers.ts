@@ -11,7 +11,7 @@ export const classTab = (page: Page, name: string) =>
   page.getByTestId('group-directory').getByRole('tab', { name, exact: true });
 /** The group page, pushed by the app or opened by a test. */
 export const groupPage = (page: Page) =>
-  page.locator('[data-route="GroupChatSet"], [data-route="friends/GroupChatSet"]');
+  page.locator('[data-route="GroupChatSet"], [data-route="friends/groups/GroupChatSet"]');
 export const gridMembers = (page: Page) => groupPage(page).getByTestId('group-member');
 /** The names under the member grid's pictures. */
 export const gridNames = (page: Page) => gridMembers(page).locator('.member-cell-name');

@@ -60,11 +60,11 @@ async function callAs(dev: DevControl, mobile: string, key: string, params: Reco
 
 /** Opens a group's page over whatever is shown, once its members are there. */
 async function openGroupPage(page: Page, groupId: string) {
-  await openPage(page, 'friends/GroupChatSet', { groupId });
-  await expect(route(page, 'friends/GroupChatSet').getByTestId('group-member').first()).toBeVisible();
+  await openPage(page, 'friends/groups/GroupChatSet', { groupId });
+  await expect(route(page, 'friends/groups/GroupChatSet').getByTestId('group-member').first()).toBeVisible();
   await transitionsDone(page);
 }
-const groupPage = (page: Page) => route(page, 'friends/GroupChatSet');
+const groupPage = (page: Page) => route(page, 'friends/groups/GroupChatSet');
 const editPage = (page: Page) => route(page, 'GroupInfoEdit');
 
 async function openManagement(page: Page, groupId = '1') {
@@ -78,8 +78,8 @@ async function openManagement(page: Page, groupId = '1') {
 async function openCreation(page: Page, openApp: () => Promise<void>): Promise<Locator> {
   await startIntoShell(page, openApp);
   await page.clock.resume();
-  await openPage(page, 'friends/CreateGroup');
-  return route(page, 'friends/CreateGroup');
+  await openPage(page, 'friends/groups/CreateGroup');
+  return route(page, 'friends/groups/CreateGroup');
 }
 
 test.describe('creating a group', () => {
@@ -136,8 +136,8 @@ test.describe('creating a group', () => {
       }),
     ]);
 
-    await openPage(page, 'friends/MyGroupChat');
-    await expect(route(page, 'friends/MyGroupChat').getByText('读书会')).toBeVisible();
+    await openPage(page, 'friends/groups/MyGroupChat');
+    await expect(route(page, 'friends/groups/MyGroupChat').getByText('读书会')).toBeVisible();
     await pressBack(page);
     await openDirectory(page, dev, users.xiaolu.id);
     await showClass(page, '商务合作');

@@ -34,11 +34,11 @@ const confirmDialog = (page: Page) => page.getByRole('dialog', { name: '系统�
 
 /** Opens a group page over whatever is shown, and waits for its members. */
 async function openGroup(page: Page, groupId: string) {
-  await openPage(page, 'friends/GroupChatSet', { groupId });
-  await expect(route(page, 'friends/GroupChatSet').getByTestId('group-member').first()).toBeVisible();
+  await openPage(page, 'friends/groups/GroupChatSet', { groupId });
+  await expect(route(page, 'friends/groups/GroupChatSet').getByTestId('group-member').first()).toBeVisible();
   await transitionsDone(page);
 }
-const openedGroup = (page: Page) => route(page, 'friends/GroupChatSet');
+const openedGroup = (page: Page) => route(page, 'friends/groups/GroupChatSet');
 
 /** A finger held on the QR picture until the card answers with its toast. */
 const holdOnCode = (page: Page, card: Locator) =>

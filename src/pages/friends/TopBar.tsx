@@ -4,7 +4,7 @@ import { popRoute, useNavigator } from '../../toolkit/navigator';
 import { SwipeView, TabBar } from '../../toolkit/SwipeTabs';
 import { u } from '../../toolkit/units';
 import FriendsPage from './FriendsPage';
-import GroupChat from './GroupChat';
+import GroupChat from './groups/GroupChat';
 import InfoPanelPage from './InfoPanelPage';
 import { QuickMenu } from './QuickMenu';
 import './chat-room.css';

@@ -3,23 +3,23 @@ import { lazyPage, pageRoute, platformRoute, type Route } from '../../toolkit/na
 
 // The pages of the chat room that other pages push, each imported here once.
 const AddFriends = lazyPage(() => import('./AddFriends'));
-const AddGroupAdmin = lazyPage(() => import('./AddGroupAdmin'));
+const AddGroupAdmin = lazyPage(() => import('./groups/AddGroupAdmin'));
 const ApplicationList = lazyPage(() => import('./ApplicationList'));
-const CreateGroup = lazyPage(() => import('./CreateGroup'));
+const CreateGroup = lazyPage(() => import('./groups/CreateGroup'));
 const FriendsSet = lazyPage(() => import('./FriendsSet'));
-const GroupAdministrator = lazyPage(() => import('./GroupAdministrator'));
-const GroupChatSet = lazyPage(() => import('./GroupChatSet'));
-const GroupInfoEdit = lazyPage(() => import('./GroupInfoEdit'));
-const GroupTaboo = lazyPage(() => import('./GroupTaboo'));
-const JianGroupFriend = lazyPage(() => import('./JianGroupFriend'));
+const GroupAdministrator = lazyPage(() => import('./groups/GroupAdministrator'));
+const GroupChatSet = lazyPage(() => import('./groups/GroupChatSet'));
+const GroupInfoEdit = lazyPage(() => import('./groups/GroupInfoEdit'));
+const GroupTaboo = lazyPage(() => import('./groups/GroupTaboo'));
+const JianGroupFriend = lazyPage(() => import('./groups/JianGroupFriend'));
 const MyFriendList = lazyPage(() => import('./MyFriendList'));
 const MyFriendListCanJoinGroup = lazyPage(() => import('./MyFriendListCanJoinGroup'));
-const MyGroupChat = lazyPage(() => import('./MyGroupChat'));
+const MyGroupChat = lazyPage(() => import('./groups/MyGroupChat'));
 const QrCodePage = lazyPage(() => import('./QrCodePage'));
-const QRCode = lazyPage(() => import('./QRCode'));
+const QRCode = lazyPage(() => import('./groups/QRCode'));
 const Report = lazyPage(() => import('./Report'));
 const SendAddFriend = lazyPage(() => import('./SendAddFriend'));
-const ViewAllStaff = lazyPage(() => import('./ViewAllStaff'));
+const ViewAllStaff = lazyPage(() => import('./groups/ViewAllStaff'));
 // The module keeps the world chat's name; it holds the two-tab page of the world chat and the notices.
 const WorldAndNotice = lazyPage(() => import('./WorldChat'));
 

@@ -8,7 +8,7 @@ import { sound } from '../../platform/sound';
 import { lazyPage, useBackGuard, useNavigator } from '../../toolkit/navigator';
 import { u } from '../../toolkit/units';
 import { bus } from '../../views/event_bus';
-import { SuperNotify } from '../../views/SuperNotify';
+import { SuperNotify } from '../friends/world/SuperNotify';
 import { haveAuth } from '../auth/haveAuth';
 import { loginPageRoute } from '../auth/loginRoute';
 import { VersionGate } from '../start/VersionGate';

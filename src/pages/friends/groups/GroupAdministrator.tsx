@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { field, isOk, rowsOf, textOf, textOrEmpty, type JsonMap } from '../../lib/text';
-import { colors } from '../../models/app';
-import { request } from '../../net/request';
-import { useNavigator } from '../../toolkit/navigator';
-import { Scaffold } from '../../toolkit/Scaffold';
-import { u } from '../../toolkit/units';
-import { getGridViewHeight } from '../../views/GridHeight';
-import { Toast } from '../../views/toast';
-import { chatRoomAsset } from './chatRoomAssets';
-import { addGroupAdminRoute, preloadAddGroupAdmin } from './friendRoutes';
-import { useMountedRef } from '../../toolkit/mountedRef';
+import { field, isOk, rowsOf, textOf, textOrEmpty, type JsonMap } from '../../../lib/text';
+import { colors } from '../../../models/app';
+import { request } from '../../../net/request';
+import { useNavigator } from '../../../toolkit/navigator';
+import { Scaffold } from '../../../toolkit/Scaffold';
+import { u } from '../../../toolkit/units';
+import { getGridViewHeight } from '../../../views/GridHeight';
+import { Toast } from '../../../views/toast';
+import { chatRoomAsset } from '../chatRoomAssets';
+import { addGroupAdminRoute, preloadAddGroupAdmin } from '../friendRoutes';
+import { useMountedRef } from '../../../toolkit/mountedRef';
 import './group-member-grid.css';
 import './group-chat-set.css';
 

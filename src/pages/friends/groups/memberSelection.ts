@@ -1,4 +1,4 @@
-import { textOf, type JsonMap } from '../../lib/text';
+import { textOf, type JsonMap } from '../../../lib/text';
 
 /**
  * The members picked on a selection page. The picks belong to the members they were made on: a

@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { field, isOk } from '../../lib/text';
-import { colors } from '../../models/app';
-import { api } from '../../net/api';
-import { request } from '../../net/request';
-import { showBottomSheet, type CloseSheet } from '../../toolkit/BottomSheet';
-import type { NavigatorState } from '../../toolkit/navigator';
-import { u } from '../../toolkit/units';
+import { field, isOk } from '../../../lib/text';
+import { colors } from '../../../models/app';
+import { api } from '../../../net/api';
+import { request } from '../../../net/request';
+import { showBottomSheet, type CloseSheet } from '../../../toolkit/BottomSheet';
+import type { NavigatorState } from '../../../toolkit/navigator';
+import { u } from '../../../toolkit/units';
 import {
   classColumns,
   classPath,

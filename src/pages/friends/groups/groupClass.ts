@@ -1,4 +1,4 @@
-import { rowsOf, textOrEmpty, type JsonMap } from '../../lib/text';
+import { rowsOf, textOrEmpty, type JsonMap } from '../../../lib/text';
 
 /** One node of the group-class tree; level-3 nodes are leaves. */
 export interface GroupClass {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../lib/text';
+import type { JsonMap } from '../../../lib/text';
 import {
   avatarTap,
   classLabel,

@@ -1,4 +1,4 @@
-import { listOf, text, textOrEmpty, type JsonMap } from '../../lib/text';
+import { listOf, text, textOrEmpty, type JsonMap } from '../../../lib/text';
 
 export type SwitchKey = 'disable_voice_switch' | 'disable_add_switch' | 'disable_sh_switch';
 

@@ -1,18 +1,18 @@
 import { useCallback, type ReactNode } from 'react';
-import { listOf, text, textOf, type JsonMap } from '../../lib/text';
-import { requestPage } from '../../net/request';
-import { useNavigator } from '../../toolkit/navigator';
-import { PagedListView } from '../../toolkit/PagedListView';
-import { usePagedList } from '../../toolkit/paging';
-import { u } from '../../toolkit/units';
-import { Alert } from '../../views/alert';
-import { NoMore } from '../../views/noMore';
-import { dotsFooter } from '../../views/PulsingDots';
-import { groupEnterChatRoute } from './conversationRoutes';
-import { groupChatSetRoute, preloadGroupChatSet } from './friendRoutes';
+import { listOf, text, textOf, type JsonMap } from '../../../lib/text';
+import { requestPage } from '../../../net/request';
+import { useNavigator } from '../../../toolkit/navigator';
+import { PagedListView } from '../../../toolkit/PagedListView';
+import { usePagedList } from '../../../toolkit/paging';
+import { u } from '../../../toolkit/units';
+import { Alert } from '../../../views/alert';
+import { NoMore } from '../../../views/noMore';
+import { dotsFooter } from '../../../views/PulsingDots';
+import { groupEnterChatRoute } from '../conversationRoutes';
+import { groupChatSetRoute, preloadGroupChatSet } from '../friendRoutes';
 import { chat_add_friends } from './groupJoin';
 import { Chip, GroupPicture, MemberChip, NameLine } from './groupRowParts';
-import { useMountedRef } from '../../toolkit/mountedRef';
+import { useMountedRef } from '../../../toolkit/mountedRef';
 
 function DirectoryRow({
   group,

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { textOf } from '../../lib/text';
-import { useNavigator } from '../../toolkit/navigator';
-import { Scaffold } from '../../toolkit/Scaffold';
-import { friendsSetRoute } from './friendRoutes';
+import { textOf } from '../../../lib/text';
+import { useNavigator } from '../../../toolkit/navigator';
+import { Scaffold } from '../../../toolkit/Scaffold';
+import { friendsSetRoute } from '../friendRoutes';
 import { GroupMemberGrid, MemberSearchStrip, useGroupMembers } from './GroupMemberGrid';
 
 /** Every member of a group, administrators included; a tap opens the member's profile, one's own too. */

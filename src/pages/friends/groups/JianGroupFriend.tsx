@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { colors } from '../../models/app';
+import { colors } from '../../../models/app';
 import { MemberSelectPage } from './MemberSelectPage';
 
 /** Removing members from a group; the count is the whole member list's, for the title. */

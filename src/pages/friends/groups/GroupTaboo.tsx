@@ -1,16 +1,16 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { field, isOk, rowsOf, text, textOf, textOrEmpty, type JsonMap } from '../../lib/text';
-import { colors } from '../../models/app';
-import { request } from '../../net/request';
-import { showBottomSheet, type CloseSheet } from '../../toolkit/BottomSheet';
-import { useNavigator } from '../../toolkit/navigator';
-import { loadingFooter, PagedListView } from '../../toolkit/PagedListView';
-import { Scaffold } from '../../toolkit/Scaffold';
-import { u } from '../../toolkit/units';
-import { NoMore } from '../../views/noMore';
-import { Toast } from '../../views/toast';
+import { field, isOk, rowsOf, text, textOf, textOrEmpty, type JsonMap } from '../../../lib/text';
+import { colors } from '../../../models/app';
+import { request } from '../../../net/request';
+import { showBottomSheet, type CloseSheet } from '../../../toolkit/BottomSheet';
+import { useNavigator } from '../../../toolkit/navigator';
+import { loadingFooter, PagedListView } from '../../../toolkit/PagedListView';
+import { Scaffold } from '../../../toolkit/Scaffold';
+import { u } from '../../../toolkit/units';
+import { NoMore } from '../../../views/noMore';
+import { Toast } from '../../../views/toast';
 import { useGroupMembers } from './GroupMemberGrid';
-import { useMountedRef } from '../../toolkit/mountedRef';
+import { useMountedRef } from '../../../toolkit/mountedRef';
 import './group-taboo.css';
 
 /** One mute length the server offers. */

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
-import { preloadBuyDingTuiList } from '../tabs/buy_ding_tui_list/buyDingTuiListRoute';
+import { preloadBuyDingTuiList } from '../../tabs/buy_ding_tui_list/buyDingTuiListRoute';
 import { MyGroupChatItem } from './MyGroupChatItem';
-import { TwoTabsPage } from './TwoTabsPage';
+import { TwoTabsPage } from '../TwoTabsPage';
 import './group-lists.css';
 
 const TITLES = ['我创建的群', '我进入的群'];

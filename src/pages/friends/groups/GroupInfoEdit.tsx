@@ -1,24 +1,24 @@
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
-import { isOk, textOf, textOrEmpty, type JsonMap } from '../../lib/text';
-import { request } from '../../net/request';
-import { pickImage } from '../../platform/imagePicker';
-import { useNavigator, useRoute } from '../../toolkit/navigator';
-import { Scaffold } from '../../toolkit/Scaffold';
-import { u } from '../../toolkit/units';
-import { Toast } from '../../views/toast';
-import { uploadPicked } from '../ren_mai/pickedPicture';
-import { chatRoomAsset } from './chatRoomAssets';
+import { isOk, textOf, textOrEmpty, type JsonMap } from '../../../lib/text';
+import { request } from '../../../net/request';
+import { pickImage } from '../../../platform/imagePicker';
+import { useNavigator, useRoute } from '../../../toolkit/navigator';
+import { Scaffold } from '../../../toolkit/Scaffold';
+import { u } from '../../../toolkit/units';
+import { Toast } from '../../../views/toast';
+import { uploadPicked } from '../../ren_mai/pickedPicture';
+import { chatRoomAsset } from '../chatRoomAssets';
 import {
   groupAdministratorRoute,
   groupTabooRoute,
   preloadGroupAdministrator,
   preloadGroupTaboo,
-} from './friendRoutes';
+} from '../friendRoutes';
 import { classIdOf, classLabelOf, type ClassPicks } from './groupClass';
 import { showGroupClassPicker, useClassTree } from './GroupClassPicker';
 import { editFields, flipSwitch, initialClassLabel, switchOf, type SwitchKey } from './groupEdit';
 import { ClassRow, DescriptionAndNotice, FormRow, GradientButton, NameField, PriceField } from './GroupForm';
-import { useMountedRef } from '../../toolkit/mountedRef';
+import { useMountedRef } from '../../../toolkit/mountedRef';
 
 const SWITCHES: readonly { label: string; key: SwitchKey; hint: string }[] = [
   { label: '全体禁言', key: 'disable_voice_switch', hint: '启用后，仅群主和管理员能够发言' },

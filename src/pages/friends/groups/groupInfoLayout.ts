@@ -1,4 +1,4 @@
-import { text, textOf, type JsonMap } from '../../lib/text';
+import { text, textOf, type JsonMap } from '../../../lib/text';
 
 /** How much of the member grid's management a viewer gets: 0 none, 1 the add cell, 2 add and remove. */
 export type ManageLevel = 0 | 1 | 2;

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { isOk, rowsOf, textOf, type JsonMap } from '../../lib/text';
-import { colors } from '../../models/app';
-import { request } from '../../net/request';
-import { SwipeView, TabBar } from '../../toolkit/SwipeTabs';
-import { u } from '../../toolkit/units';
-import { chatRoomAsset } from './chatRoomAssets';
+import { isOk, rowsOf, textOf, type JsonMap } from '../../../lib/text';
+import { colors } from '../../../models/app';
+import { request } from '../../../net/request';
+import { SwipeView, TabBar } from '../../../toolkit/SwipeTabs';
+import { u } from '../../../toolkit/units';
+import { chatRoomAsset } from '../chatRoomAssets';
 import { GroupChatItems } from './GroupChatItems';
 import './group-lists.css';
 

@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { field, isJsonMap, isOk, rowsOf, textOf, textOrEmpty, type JsonMap } from '../../lib/text';
-import { colors } from '../../models/app';
-import { api } from '../../net/api';
-import { request } from '../../net/request';
-import { popRoute, useNavigator, useRoute } from '../../toolkit/navigator';
-import { Scaffold } from '../../toolkit/Scaffold';
-import { u } from '../../toolkit/units';
-import { Alert } from '../../views/alert';
-import { getGridViewHeight } from '../../views/GridHeight';
-import { Toast } from '../../views/toast';
-import { chatRoomAsset } from './chatRoomAssets';
-import { isGroupEnterChatOf } from './conversationRoutes';
+import { field, isJsonMap, isOk, rowsOf, textOf, textOrEmpty, type JsonMap } from '../../../lib/text';
+import { colors } from '../../../models/app';
+import { api } from '../../../net/api';
+import { request } from '../../../net/request';
+import { popRoute, useNavigator, useRoute } from '../../../toolkit/navigator';
+import { Scaffold } from '../../../toolkit/Scaffold';
+import { u } from '../../../toolkit/units';
+import { Alert } from '../../../views/alert';
+import { getGridViewHeight } from '../../../views/GridHeight';
+import { Toast } from '../../../views/toast';
+import { chatRoomAsset } from '../chatRoomAssets';
+import { isGroupEnterChatOf } from '../conversationRoutes';
 import {
   friendsSetRoute,
   groupInfoEditRoute,
@@ -20,7 +20,7 @@ import {
   preloadGroupInfoEdit,
   preloadJianGroupFriend,
   viewAllStaffRoute,
-} from './friendRoutes';
+} from '../friendRoutes';
 import {
   avatarTap,
   classLabel,
@@ -32,8 +32,8 @@ import {
   type GridCell,
 } from './groupInfoLayout';
 import { chat_add_friends } from './groupJoin';
-import { NameDialog } from './NameDialog';
-import { useMountedRef } from '../../toolkit/mountedRef';
+import { NameDialog } from '../NameDialog';
+import { useMountedRef } from '../../../toolkit/mountedRef';
 import './group-member-grid.css';
 import './group-chat-set.css';
 

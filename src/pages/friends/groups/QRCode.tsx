@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { useLongPress } from '../../toolkit/longPress';
-import { useNavigator } from '../../toolkit/navigator';
-import { Scaffold } from '../../toolkit/Scaffold';
-import { u } from '../../toolkit/units';
-import { savePictureToAlbum } from '../../views/savePicture';
+import { useLongPress } from '../../../toolkit/longPress';
+import { useNavigator } from '../../../toolkit/navigator';
+import { Scaffold } from '../../../toolkit/Scaffold';
+import { u } from '../../../toolkit/units';
+import { savePictureToAlbum } from '../../../views/savePicture';
 import './qr-code-card.css';
 
 /** A group's QR card: its avatar and name over the QR picture the server made; a long press saves the picture. */

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { request, requestPage } from '../../net/request';
-import { Navigator, NavigatorState, pageRoute } from '../../toolkit/navigator';
-import { Toast } from '../../views/toast';
+import { request, requestPage } from '../../../net/request';
+import { Navigator, NavigatorState, pageRoute } from '../../../toolkit/navigator';
+import { Toast } from '../../../views/toast';
 import GroupTaboo from './GroupTaboo';
 
-vi.mock('../../net/request', () => ({ request: vi.fn(), requestPage: vi.fn() }));
+vi.mock('../../../net/request', () => ({ request: vi.fn(), requestPage: vi.fn() }));
 
 const xinghe = {
   user_id: '1003',

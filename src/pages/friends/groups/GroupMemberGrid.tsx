@@ -1,11 +1,11 @@
 import { useCallback, useMemo, useRef, type ReactNode, type RefObject } from 'react';
-import { textOf, textOrEmpty, type JsonMap } from '../../lib/text';
-import { requestPage } from '../../net/request';
-import { loadingFooter, PagedListView } from '../../toolkit/PagedListView';
-import { usePagedList, type PagedList } from '../../toolkit/paging';
-import { u } from '../../toolkit/units';
-import { NoMore } from '../../views/noMore';
-import { chatRoomAsset } from './chatRoomAssets';
+import { textOf, textOrEmpty, type JsonMap } from '../../../lib/text';
+import { requestPage } from '../../../net/request';
+import { loadingFooter, PagedListView } from '../../../toolkit/PagedListView';
+import { usePagedList, type PagedList } from '../../../toolkit/paging';
+import { u } from '../../../toolkit/units';
+import { NoMore } from '../../../views/noMore';
+import { chatRoomAsset } from '../chatRoomAssets';
 import './group-member-grid.css';
 
 const COLUMNS = 5;

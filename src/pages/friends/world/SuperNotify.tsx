@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { navigatorKey } from '../net/navigatorKey';
-import { ChatMessageBox } from '../pages/chat/ChatMessageBox';
-import { ExpressionText } from '../pages/chat/ExpressionText';
-import { preloadWorldAndNotice, worldAndNoticeRoute } from '../pages/friends/friendRoutes';
-import { onExit } from '../platform/exit';
-import { bannerHost } from './BannerHost';
+import { navigatorKey } from '../../../net/navigatorKey';
+import { ChatMessageBox } from '../../chat/ChatMessageBox';
+import { ExpressionText } from '../../chat/ExpressionText';
+import { preloadWorldAndNotice, worldAndNoticeRoute } from '../friendRoutes';
+import { onExit } from '../../../platform/exit';
+import { bannerHost } from '../../../views/BannerHost';
 import './super-notify.css';
 
 const SHOWN_MS = 8000;

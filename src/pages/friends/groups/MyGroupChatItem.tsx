@@ -1,17 +1,17 @@
 import { useCallback, type ReactNode } from 'react';
-import { textOf, type JsonMap } from '../../lib/text';
-import { request, requestPage } from '../../net/request';
-import { useNavigator, useRoute } from '../../toolkit/navigator';
-import { PagedListView } from '../../toolkit/PagedListView';
-import { usePagedList } from '../../toolkit/paging';
-import { u } from '../../toolkit/units';
-import { dotsFooter } from '../../views/PulsingDots';
-import { Toast } from '../../views/toast';
-import { buyDingTuiListRoute } from '../tabs/buy_ding_tui_list/buyDingTuiListRoute';
-import { answerPaidAction } from '../wallet/paidAction';
-import { groupEnterChatRoute } from './conversationRoutes';
+import { textOf, type JsonMap } from '../../../lib/text';
+import { request, requestPage } from '../../../net/request';
+import { useNavigator, useRoute } from '../../../toolkit/navigator';
+import { PagedListView } from '../../../toolkit/PagedListView';
+import { usePagedList } from '../../../toolkit/paging';
+import { u } from '../../../toolkit/units';
+import { dotsFooter } from '../../../views/PulsingDots';
+import { Toast } from '../../../views/toast';
+import { buyDingTuiListRoute } from '../../tabs/buy_ding_tui_list/buyDingTuiListRoute';
+import { answerPaidAction } from '../../wallet/paidAction';
+import { groupEnterChatRoute } from '../conversationRoutes';
 import { GroupPicture, NameLine } from './groupRowParts';
-import { useMountedRef } from '../../toolkit/mountedRef';
+import { useMountedRef } from '../../../toolkit/mountedRef';
 
 /** "0" the groups the user created, "1" those the user joined. */
 export type MyGroupListType = '0' | '1';

@@ -1,8 +1,8 @@
-import { isOk, textOf } from '../../lib/text';
-import { userModel } from '../../models/user';
-import { request } from '../../net/request';
-import { Toast } from '../../views/toast';
-import { defaultRequestMessage } from './requestMessage';
+import { isOk, textOf } from '../../../lib/text';
+import { userModel } from '../../../models/user';
+import { request } from '../../../net/request';
+import { Toast } from '../../../views/toast';
+import { defaultRequestMessage } from '../requestMessage';
 
 /**
  * Asks to join a group, introduced by the user's own nickname, and toasts the server's words

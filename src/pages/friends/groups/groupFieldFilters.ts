@@ -1,5 +1,5 @@
-import type { FieldEdit } from '../../toolkit/FilteredField';
-import { filterFieldInput } from '../chat/emojiFilter';
+import type { FieldEdit } from '../../../toolkit/FilteredField';
+import { filterFieldInput } from '../../chat/emojiFilter';
 
 /** Digits, then at most one point and at most two decimals, from the first character on. */
 const PRICE = /^\d+(\.)?[0-9]{0,2}/;

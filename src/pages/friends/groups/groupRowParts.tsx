@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { u } from '../../toolkit/units';
+import { u } from '../../../toolkit/units';
 import './group-lists.css';
 
 /** A group's picture with curved corners and, when given, a small badge on its lower right corner. */

@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { isOk, textOf } from '../../lib/text';
-import { request } from '../../net/request';
-import { useNavigator, useRoute } from '../../toolkit/navigator';
-import { Scaffold } from '../../toolkit/Scaffold';
-import { u } from '../../toolkit/units';
-import { Toast } from '../../views/toast';
+import { isOk, textOf } from '../../../lib/text';
+import { request } from '../../../net/request';
+import { useNavigator, useRoute } from '../../../toolkit/navigator';
+import { Scaffold } from '../../../toolkit/Scaffold';
+import { u } from '../../../toolkit/units';
+import { Toast } from '../../../views/toast';
 import { GroupMemberGrid, MemberSearchStrip, useGroupMembers } from './GroupMemberGrid';
 import { NO_PICKS, picksOn, selectedMembers, togglePick, userIdsOf } from './memberSelection';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { colors } from '../../models/app';
-import { FilteredField, type FieldFilter } from '../../toolkit/FilteredField';
-import { u } from '../../toolkit/units';
+import { colors } from '../../../models/app';
+import { FilteredField, type FieldFilter } from '../../../toolkit/FilteredField';
+import { u } from '../../../toolkit/units';
 import { filterEmoji, filterPrice } from './groupFieldFilters';
 import './group-form.css';
 
