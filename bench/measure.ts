@@ -3,8 +3,8 @@ import type { DevControl, ServerInfo } from '../tests/e2e/localServer';
 
 /**
  * One figure a measurement reports and its target: at most `max` (times, weights) or at
- * least `min` (rates); with neither it is only reported. The figure's median at CPU rate 1
- * must meet its target.
+ * least `min` (rates); with neither it is only reported. The figure's median at the deciding
+ * CPU rate (a quarter of the machine's speed, as on an inexpensive phone) must meet its target.
  */
 export interface Figure {
   label: string;
@@ -46,6 +46,12 @@ export interface BenchContext {
   openApp(page: Page, token?: string): Promise<void>;
   /** Opens the client logged in as 小鹿 and waits for the shell, with the home tab's notice closed. */
   openShell(page: Page): Promise<void>;
+  /**
+   * Runs one step of a measurement. A step that fails, or takes longer than `limitMs`, is
+   * named under the table and answers undefined: the cells it would have filled stay empty
+   * and the run goes on. The phones opened during a step that is given up are closed.
+   */
+  step<T>(name: string, work: () => Promise<T>, limitMs?: number): Promise<T | undefined>;
 }
 
 /** What a measurement gets for one run. */
@@ -58,14 +64,14 @@ export interface RunContext extends BenchContext {
  * One measurement module: its figures and either one run of it, which the benchmark
  * repeats on a freshly reset server, or `runAll`, for a module whose setup is too costly
  * to repeat: it does the runs itself and answers every figure's samples (as many as it
- * measured). The benchmark prints all figures of all modules in one table.
+ * measured; none for a figure whose step gave up). The benchmark prints all figures of all modules in one table.
  */
 export type Measurement = {
   name: string;
   figures: Record<string, Figure>;
 } & (
   | { run(context: RunContext): Promise<Record<string, Sample>> }
-  | { runAll(context: BenchContext, runs: number): Promise<Record<string, Sample[]>> }
+  | { runAll(context: BenchContext, runs: number): Promise<Record<string, Sample[] | undefined>> }
 );
 
 /** Whether a value meets the figure's target. */

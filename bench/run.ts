@@ -1,8 +1,8 @@
 // The benchmark: builds the client as the browser tests do and a bare React page with the
 // same Vite, serves both from local servers, and measures them on Debian's Chromium as a
-// phone, five runs at the machine's own speed (whose medians must meet their targets) and
-// five at a quarter of it (reported only). Names on the command line pick measurements by
-// name (`npm run bench -- conversation`).
+// phone, five runs at the machine's own speed and five at a quarter of it; the medians at a
+// quarter of the speed (an inexpensive phone) must meet their targets. Names on the command
+// line pick measurements by name (`npm run bench -- conversation`).
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import type { ChildProcess } from 'node:child_process';
@@ -26,12 +26,16 @@ import {
 import { measurements } from './measures';
 
 const RUNS = 5;
-/** The CPU rates measured; only the first one's medians decide the exit code. */
+/** The CPU rates measured, in the table's order. */
 const CPU_RATES = [1, 4];
+/** The rate whose medians decide the exit code; the others are reported. */
+const DECIDING_RATE = 4;
+/** How long a step may take unless its measurement says otherwise. */
+const STEP_LIMIT_MS = 90_000;
 const APP_DIR = resolve('dist-e2e');
 const BARE_DIR = resolve('bench/.out/bare');
 
-type Samples = Record<string, Sample[]>;
+type Samples = Record<string, Sample[] | undefined>;
 
 async function buildBare(): Promise<void> {
   await build({
@@ -65,9 +69,29 @@ interface Shared {
   dev: DevControl;
 }
 
-/** The context of one CPU rate, and a way to close every phone it opened since the last time. */
-function atRate(shared: Shared, cpuRate: number): { context: BenchContext; closePhones(): Promise<void> } {
+const closeAll = (phones: readonly BrowserContext[]) =>
+  Promise.all(phones.map((c) => c.close().catch(() => undefined)));
+
+/** A promise that fails after `ms`, and a way to stop its timer. */
+function deadline(ms: number): { expired: Promise<never>; stop(): void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`timed out after ${Math.round(ms / 1000)} s`)), ms);
+  });
+  return { expired, stop: () => clearTimeout(timer) };
+}
+
+/**
+ * The context of one CPU rate, a way to close every phone it opened since the last time, and
+ * which measurement runs (for the names of the steps given up, kept in `givenUp`).
+ */
+function atRate(
+  shared: Shared,
+  cpuRate: number,
+  givenUp: string[],
+): { context: BenchContext; closePhones(): Promise<void>; measuring(name: string): void } {
   let phones: BrowserContext[] = [];
+  let current = '';
   const context: BenchContext = {
     ...shared,
     cpuRate,
@@ -100,34 +124,57 @@ function atRate(shared: Shared, cpuRate: number): { context: BenchContext; close
       await notice.getByRole('button', { name: '关闭公告' }).tap();
       await notice.waitFor({ state: 'detached' });
     },
+    async step(name, work, limitMs = STEP_LIMIT_MS) {
+      const openedBefore = phones.length;
+      const running = work();
+      // A step given up may still fail later, when its phones close under it.
+      running.catch(() => undefined);
+      const limit = deadline(limitMs);
+      try {
+        return await Promise.race([running, limit.expired]);
+      } catch (error) {
+        const reason = String(error).split('\n')[0];
+        givenUp.push(`CPU rate ${cpuRate}: ${current}: ${name} gave no figure (${reason})`);
+        process.stderr.write(`  ${givenUp[givenUp.length - 1]}\n`);
+        await closeAll(phones.splice(openedBefore));
+        return undefined;
+      } finally {
+        limit.stop();
+      }
+    },
   };
   async function closePhones() {
     const closing = phones;
     phones = [];
-    await Promise.all(closing.map((c) => c.close()));
+    await closeAll(closing);
   }
-  return { context, closePhones };
+  return { context, closePhones, measuring: (name) => (current = name) };
 }
 
-/** Every run of one measurement at one CPU rate, on a freshly reset server (each run, unless it runs them all). */
-async function runsOf(
-  measurement: Measurement,
-  { context, closePhones }: ReturnType<typeof atRate>,
-): Promise<Samples> {
+/**
+ * Every run of one measurement at one CPU rate, on a freshly reset server (each run, unless it
+ * runs them all). A run that breaks off gives none of its figures; the others still count.
+ */
+async function runsOf(measurement: Measurement, rate: ReturnType<typeof atRate>): Promise<Samples> {
+  const { context, closePhones } = rate;
+  rate.measuring(measurement.name);
   if ('runAll' in measurement) {
     await context.dev.reset();
     try {
-      return await measurement.runAll(context, RUNS);
+      // Its own steps give up on their own; this only ends a measurement stuck between them.
+      return (await context.step('its runs', () => measurement.runAll(context, RUNS), 8 * 60_000)) ?? {};
     } finally {
       await closePhones();
     }
   }
   const samples: Samples = {};
   for (let run = 0; run < RUNS; run++) {
-    await context.dev.reset();
     try {
-      for (const [key, sample] of Object.entries(await measurement.run({ ...context, run })))
-        (samples[key] ??= []).push(sample);
+      const figures = await context.step(`run ${run + 1}`, async () => {
+        await context.dev.reset();
+        return measurement.run({ ...context, run });
+      });
+      for (const [key, sample] of Object.entries(figures ?? {})) (samples[key] ??= []).push(sample);
     } finally {
       await closePhones();
     }
@@ -135,7 +182,7 @@ async function runsOf(
   return samples;
 }
 
-/** The table's rows, and how many targets were missed at the first CPU rate. */
+/** The table's rows, and how many targets were missed (or not measured) at the deciding rate. */
 function report(chosen: readonly Measurement[], results: Map<Measurement, Samples[]>) {
   const heading = ['figure', 'target'];
   for (const rate of CPU_RATES) heading.push(`CPU ${rate}x median`, `CPU ${rate}x worst`);
@@ -146,7 +193,7 @@ function report(chosen: readonly Measurement[], results: Map<Measurement, Sample
     for (const [key, figure] of Object.entries(measurement.figures)) {
       const row = [figure.label, formatTarget(figure)];
       let verdict = 'no data';
-      CPU_RATES.forEach((_, i) => {
+      CPU_RATES.forEach((rate, i) => {
         const runs = results.get(measurement)?.[i]?.[key] ?? [];
         if (runs.length === 0) {
           row.push('-', '-');
@@ -154,10 +201,10 @@ function report(chosen: readonly Measurement[], results: Map<Measurement, Sample
         }
         const { median, worst } = summarize(figure, runs);
         row.push(formatSample(median, figure), runs.length === 1 ? 'one run' : formatSample(worst, figure));
-        if (i === 0)
+        if (rate === DECIDING_RATE)
           verdict = isReported(figure) ? 'reported' : meets(figure, median.value) ? 'met' : 'MISSED';
       });
-      if (verdict === 'no data' || verdict === 'MISSED') missed++;
+      if (verdict === 'MISSED' || (verdict === 'no data' && !isReported(figure))) missed++;
       row.push(verdict);
       rows.push(row);
     }
@@ -165,7 +212,11 @@ function report(chosen: readonly Measurement[], results: Map<Measurement, Sample
   return { rows, missed };
 }
 
+const minutes = (ms: number): string =>
+  `${Math.floor(ms / 60_000)} min ${String(Math.round((ms % 60_000) / 1000)).padStart(2, '0')} s`;
+
 async function main(): Promise<number> {
+  const startedAt = Date.now();
   const loadAtStart = loadAverages();
   const names = process.argv.slice(2);
   const chosen = measurements.filter((m) => names.length === 0 || names.some((n) => m.name.includes(n)));
@@ -181,33 +232,30 @@ async function main(): Promise<number> {
   const shared: Shared = { browser, app: app.info, bare: bare.info, dev: new DevControl(app.info) };
   // measurement -> one set of samples per CPU rate
   const results = new Map<Measurement, Samples[]>();
-  const brokeOff: string[] = [];
+  // Steps that gave no figure: their cells stay empty and are named under the table.
+  const givenUp: string[] = [];
   try {
     for (const cpuRate of CPU_RATES) {
-      const rate = atRate(shared, cpuRate);
+      const rate = atRate(shared, cpuRate, givenUp);
       for (const measurement of chosen) {
-        let samples: Samples;
-        try {
-          samples = await runsOf(measurement, rate);
-          process.stderr.write(`  CPU rate ${cpuRate}: ${measurement.name} done\n`);
-        } catch (error) {
-          // The slowed runs are only reported: one that breaks leaves its columns empty and
-          // is named under the table, instead of taking the whole table with it.
-          if (cpuRate === CPU_RATES[0]) throw error;
-          const line = `CPU rate ${cpuRate}: ${measurement.name} broke off (${String(error).split('\n')[0]})`;
-          process.stderr.write(`  ${line}\n`);
-          brokeOff.push(line);
-          samples = {};
-        }
+        const began = Date.now();
+        const samples = await runsOf(measurement, rate);
+        process.stderr.write(
+          `  CPU rate ${cpuRate}: ${measurement.name} done in ${Math.round((Date.now() - began) / 1000)} s\n`,
+        );
         results.set(measurement, [...(results.get(measurement) ?? []), samples]);
       }
     }
     const { rows, missed } = report(chosen, results);
     console.log(machine(browser, loadAtStart));
-    console.log(`${RUNS} runs per CPU rate; the verdict is the median at CPU rate ${CPU_RATES[0]}.\n`);
+    console.log(
+      `${RUNS} runs per CPU rate unless a figure says otherwise; the verdict is the median at ` +
+        `CPU rate ${DECIDING_RATE} (the others are reported).\n`,
+    );
     console.log(table(rows));
-    for (const line of brokeOff) console.log(`\n${line}: its slowed columns are empty.`);
-    console.log(missed === 0 ? '\nEvery target met.' : `\n${missed} target(s) missed.`);
+    if (givenUp.length > 0) console.log(`\nSteps that gave no figure:\n${givenUp.map((l) => `  ${l}`).join('\n')}`);
+    console.log(missed === 0 ? '\nEvery target met.' : `\n${missed} target(s) missed or not measured.`);
+    console.log(`The run took ${minutes(Date.now() - startedAt)}.`);
     return missed === 0 ? 0 : 1;
   } finally {
     await browser.close();

@@ -242,43 +242,61 @@ export const conversation: Measurement = {
       ['areas', 'chat', 'histories', '0:1001:1002'],
       generateConversation(context.app.apiOrigin, MESSAGES),
     );
-    const shell = await openShell(context, true);
-    const { page } = shell;
-    const openClose = async () => {
-      const time = await timedOpen(page);
-      await closeTop(page);
-      return time;
-    };
-    const openCold = await repeat(1, openClose);
-    const open = await repeat(runs, openClose);
+    const { step } = context;
+    const figures: Record<string, Sample[] | undefined> = {};
+    const shell = await step('the shell', () => openShell(context, true));
+    if (shell) {
+      const { page } = shell;
+      const openClose = async () => {
+        const time = await timedOpen(page);
+        await closeTop(page);
+        return time;
+      };
+      const opened = await step('opening', async () => ({
+        openCold: await repeat(1, openClose),
+        open: await repeat(runs, openClose),
+      }));
+      Object.assign(figures, opened);
 
-    // Everything loaded page by page, then scrolled from the newest to the oldest.
-    await timedOpen(page);
-    const prepends = await loadEverything(page);
-    const scrolls: number[][] = [];
-    for (let i = 0; i < runs; i++) scrolls.push(await scrollNewestToOldest(page));
-
-    await shell.cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
-    const keystroke = await repeat(runs, () => keystrokes(shell));
-    const dispatch = await repeat(runs, () => dispatchRate(page));
-    await page.context().close();
-    const loud = await openShell(context, false);
-    await timedOpen(loud.page);
-    const dispatchLoud = await repeat(1, () => dispatchRate(loud.page));
-    await loud.page.context().close();
+      // Everything loaded page by page, then scrolled from the newest to the oldest.
+      const prepends = await step(
+        'older pages',
+        async () => {
+          await timedOpen(page);
+          return loadEverything(page);
+        },
+        60_000 * context.cpuRate,
+      );
+      if (prepends) {
+        figures.prepend = [{ value: Math.max(...prepends), detail: `${prepends.length} loads` }];
+        for (let i = 0; i < runs; i++) {
+          const tasks = await step(`scroll ${i + 1}`, () => scrollNewestToOldest(page), 60_000 * context.cpuRate);
+          if (!tasks) break;
+          (figures.longTasks ??= []).push({ value: tasks.filter((d) => d > 50).length });
+          (figures.longestTask ??= []).push({ value: Math.max(0, ...tasks) });
+        }
+        figures.keystroke = await step('keystrokes', async () => {
+          await shell.cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+          return repeat(runs, () => keystrokes(shell));
+        });
+      }
+      figures.dispatch = await step('dispatch', () => repeat(runs, () => dispatchRate(page)));
+      await page.context().close();
+    }
+    figures.dispatchLoud = await step('dispatch with the console', async () => {
+      const loud = await openShell(context, false);
+      await timedOpen(loud.page);
+      const samples = await repeat(1, () => dispatchRate(loud.page));
+      await loud.page.context().close();
+      return samples;
+    });
 
     // A slowed CPU takes minutes for each run: it is measured once.
-    const heap = await repeat(context.cpuRate === 1 ? runs : 1, () => liveHeap(context));
-    return {
-      open,
-      openCold,
-      prepend: [{ value: Math.max(...prepends), detail: `${prepends.length} loads` }],
-      longTasks: scrolls.map((tasks) => ({ value: tasks.filter((d) => d > 50).length })),
-      longestTask: scrolls.map((tasks) => ({ value: Math.max(0, ...tasks) })),
-      keystroke,
-      dispatch,
-      dispatchLoud,
-      heap,
-    };
+    for (let i = 0; i < (context.cpuRate === 1 ? runs : 1); i++) {
+      const heap = await step(`heap ${i + 1}`, () => liveHeap(context), 150_000 * context.cpuRate);
+      if (heap === undefined) break;
+      (figures.heap ??= []).push({ value: heap });
+    }
+    return figures;
   },
 };

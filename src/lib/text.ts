@@ -16,34 +16,28 @@ export function text(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value !== 'object') return String(value);
-  const out: string[] = [];
-  writeText(value, 0, out);
-  return out.join('');
+  return writeText(value, 0);
 }
 
-function writeText(value: unknown, depth: number, out: string[]): void {
-  if (value === undefined || value === null) {
-    out.push('null');
-    return;
+// Joined with +, which the engine keeps as a tree of pieces until the text is read: the cost
+// follows the size, with no list of parts per value.
+function writeText(value: unknown, depth: number): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value !== 'object') return typeof value === 'string' ? value : String(value);
+  if (depth >= TEXT_DEPTH) return CUT_MARK;
+  if (Array.isArray(value)) {
+    let out = '[';
+    for (let i = 0; i < value.length; i++) out += (i === 0 ? '' : ', ') + writeText(value[i], depth + 1);
+    return out + ']';
   }
-  if (typeof value !== 'object') {
-    out.push(typeof value === 'string' ? value : String(value));
-    return;
-  }
-  if (depth >= TEXT_DEPTH) {
-    out.push(CUT_MARK);
-    return;
-  }
-  const list = Array.isArray(value);
-  out.push(list ? '[' : '{');
+  let out = '{';
   let first = true;
-  for (const [k, v] of list ? value.entries() : Object.entries(value)) {
-    if (!first) out.push(', ');
+  for (const key in value) {
+    if (!Object.hasOwn(value, key)) continue;
+    out += (first ? '' : ', ') + key + ': ' + writeText((value as Record<string, unknown>)[key], depth + 1);
     first = false;
-    if (!list) out.push(`${k}: `);
-    writeText(v, depth + 1, out);
   }
-  out.push(list ? ']' : '}');
+  return out + '}';
 }
 
 /** The text form of a value that is there; an absent one (missing or null) reads as empty. */

@@ -5,11 +5,16 @@ import { makeSignature, randomNonce, signatureToken, verifySignature } from './s
 const KEY = 'abcdefghijklmnop';
 
 describe('request signature', () => {
-  it('matches an independent HMAC-SHA256 over nonce + key + timestamp', () => {
-    const expected = createHmac('sha256', KEY)
-      .update('Nonce1234567' + KEY + '1700000000000')
+  it.each([
+    ['an ASCII nonce', KEY, 'Nonce1234567'],
+    ['a nonce beyond ASCII', KEY, 'Nönce😀'],
+    ['a key beyond ASCII, after another key', 'schlüsselschlüssel', 'Nonce1234567'],
+    ['the first key again', KEY, 'Nonce7654321'],
+  ])('matches an independent HMAC-SHA256 over nonce + key + timestamp: %s', (_label, key, nonce) => {
+    const expected = createHmac('sha256', key)
+      .update(nonce + key + '1700000000000')
       .digest('hex');
-    expect(signatureToken(KEY, 'Nonce1234567', '1700000000000')).toBe(expected);
+    expect(signatureToken(key, nonce, '1700000000000')).toBe(expected);
   });
 
   it('draws a 12-character nonce from the alphabet', () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../app/config';
 import { userModel } from '../models/user';
 import { playedSounds } from '../platform/sound';
+import { soundSetting } from '../platform/soundSetting';
 import { makeSignature } from './signing';
 import { ShellSocket, socketEvents } from './socket';
 
@@ -47,7 +48,7 @@ const signed = (op: string, data: unknown) =>
   JSON.stringify({ op, data, access_data: makeSignature(settings.signingKey, settings.nonceAlphabet) });
 
 describe('ShellSocket', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     vi.stubGlobal('WebSocket', FakeSocket);
     FakeSocket.all = [];
@@ -55,6 +56,7 @@ describe('ShellSocket', () => {
     playedSounds.length = 0;
     localStorage.clear();
     localStorage.setItem('CapacitorStorage.token', 't1');
+    await soundSetting.write('play');
     userModel().setUserInfo({ id: '1001' });
     userModel().atEnterChatPage = 'out';
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -140,12 +142,12 @@ describe('ShellSocket', () => {
   });
 
   it.each([
-    ['on', null, []],
+    ['on', 'play', []],
     ['off', 'stop', ['world_chat']],
-  ])(
+  ] as const)(
     'a world-chat frame without its sender (sounds %s) plays nothing, shows no banner and raises no more than the event before the banner',
     async (_label, status, events) => {
-      if (status) localStorage.setItem('CapacitorStorage.soundStatus', status);
+      await soundSetting.write(status);
       const showBanner = vi.fn();
       const shell = new ShellSocket(showBanner, 'ws://x');
       shell.webSocket();

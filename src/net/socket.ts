@@ -4,6 +4,7 @@ import { field, isJsonMap, text, textOf } from '../lib/text';
 import { userModel } from '../models/user';
 import { prefs } from '../platform/prefs';
 import { sound } from '../platform/sound';
+import { soundSetting } from '../platform/soundSetting';
 import { bus, SOCKET_RECONNECTED } from '../views/event_bus';
 import { api } from './api';
 
@@ -19,11 +20,6 @@ function raise(name: string, frame?: unknown): void {
   bus.emit(name, frame);
 }
 
-async function soundsOn(): Promise<boolean> {
-  const status = await prefs.get('soundStatus');
-  return status === null || status === 'play';
-}
-
 /** Shows the in-app banner of a world-chat message (the shell hands in the app's banner). */
 export type ShowBanner = (content: string, avatar: string, nickname: string) => void;
 
@@ -33,7 +29,7 @@ export async function dispatchFrame(frame: Record<string, unknown>, showBanner: 
   switch (text(frame.op)) {
     case 'new_message': {
       // The sound setting is read per frame, so a change in the settings applies at once.
-      const on = await soundsOn();
+      const on = await soundSetting.playing();
       if (
         on &&
         userModel().atEnterChatPage === 'out' &&
@@ -62,7 +58,7 @@ export async function dispatchFrame(frame: Record<string, unknown>, showBanner: 
       raise('chat_list_delete', frame);
       break;
     case 'world_chat': {
-      const on = await soundsOn();
+      const on = await soundSetting.playing();
       if (on && text(requireMember(frame, 'data', 'user', 'id')) !== ownId) sound.play('world_chat.mp3');
       raise('world_chat', frame);
       // A frame without the sender's details shows no banner of "null"s.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type DevControl } from './fixtures';
+import { expect, openPage, test, type DevControl } from './fixtures';
 import { pauseClock, startIntoShell } from './shell-helpers';
 
 test.use({ loggedIn: true });
@@ -91,7 +91,7 @@ test('sounds: one-to-one messages from others, world chat from others, friend re
   await page.clock.resume();
   const from = (id: string, type = '0') => ({ msg_type: type, from_user: { id } });
   const world = (id: string) => ({ content: 'yo', user: { id, avatar: '', nickname: 'n' } });
-  const cases: [string, string, unknown, string[]][] = [
+  const cases: ['play' | 'stop', string, unknown, string[]][] = [
     ['play', 'new_message', from('1002'), ['msg.mp3']],
     ['play', 'new_message', from('1002', '1'), []],
     ['play', 'new_message', from('1001'), []],
@@ -102,9 +102,18 @@ test('sounds: one-to-one messages from others, world chat from others, friend re
     ['stop', 'friend_please_num', { status: '0' }, ['friend.mp3']],
     ['stop', 'friend_please_num', { status: '1' }, []],
   ];
-  for (const [status, op, data, expected] of cases) {
-    // read on each frame, so a change in the settings applies at once
-    await page.evaluate((s) => localStorage.setItem('CapacitorStorage.soundStatus', s), status);
+  // Nothing stored plays; "消息免打扰" switched on in the settings applies to the next frame.
+  let status: 'play' | 'stop' = 'play';
+  for (const [wanted, op, data, expected] of cases) {
+    if (wanted !== status) {
+      await openPage(page, 'tabs/settings/SettingsPage');
+      const sw = page.getByRole('switch', { name: '消息免打扰' });
+      await sw.click();
+      await expect(sw).toHaveAttribute('aria-checked', 'true');
+      await page.getByRole('button', { name: '返回' }).last().click();
+      await expect(sw).toHaveCount(0);
+      status = wanted;
+    }
     await clearRecords(page);
     await pushAndSettle(page, dev, op, data);
     expect(await sounds(page), `${status} ${op} ${JSON.stringify(data)}`).toEqual(expected);

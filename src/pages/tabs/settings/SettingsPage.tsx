@@ -5,7 +5,7 @@ import { userModel, useUserModel } from '../../../models/user';
 import { api } from '../../../net/api';
 import { apiUrl } from '../../../net/global';
 import { pickImage } from '../../../platform/imagePicker';
-import { prefs } from '../../../platform/prefs';
+import { soundSetting } from '../../../platform/soundSetting';
 import { lazyPage, pageRoute, useNavigator } from '../../../toolkit/navigator';
 import { Scaffold } from '../../../toolkit/Scaffold';
 import { u } from '../../../toolkit/units';
@@ -37,7 +37,7 @@ export default function SettingsPage(): ReactNode {
 
   useEffect(() => {
     let live = true;
-    void prefs.get('soundStatus').then((value) => {
+    void soundSetting.read().then((value) => {
       if (live) setDoNotDisturb(value !== null && value !== 'play');
     });
     return () => {
@@ -90,7 +90,7 @@ export default function SettingsPage(): ReactNode {
   };
 
   const switchSounds = (on: boolean) => {
-    void prefs.set('soundStatus', on ? 'stop' : 'play');
+    void soundSetting.write(on ? 'stop' : 'play');
     setDoNotDisturb(on);
   };
 
