@@ -12,6 +12,7 @@ import { showAction, showActionCopy } from './messageActions';
 import { MessageList } from './MessageList';
 import { hasRow, MessageRow, type RowContext } from './MessageRow';
 import { openFriendsSet } from './pageLinks';
+import { useRowGestures } from './rowGestures';
 import type { Conversation } from './useConversation';
 import { useInputPanels } from './useInputPanels';
 import type { ConversationTarget } from './target';
@@ -92,15 +93,13 @@ export function ConversationScreen({
     }),
     [navigator, recorder, group, target],
   );
-  const context: RowContext = useMemo(
-    () => ({ ownId, group, target, actions }),
-    [ownId, group, target, actions],
-  );
+  const context: RowContext = useMemo(() => ({ ownId, group, target }), [ownId, group, target]);
   const renderRow = useCallback(
     (message: ChatMessage) => <MessageRow message={message} context={context} />,
     [context],
   );
   const rows = useMemo(() => state.items.filter(hasRow), [state.items]);
+  const gestures = useRowGestures(rows, actions);
 
   return (
     <div className="conversation" style={{ paddingBottom: inset }}>
@@ -138,6 +137,7 @@ export function ConversationScreen({
         onRetry={conversation.retry}
         onPullDown={conversation.loadOlder}
         renderRow={renderRow}
+        gestures={gestures}
       />
       <InputBar
         ref={input}

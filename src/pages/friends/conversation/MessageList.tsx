@@ -6,6 +6,7 @@ import { u } from '../../../toolkit/units';
 import { NoMore } from '../../../views/noMore';
 import { Spinner } from '../../../views/Spinner';
 import { messageId, type ChatMessage } from './chatMessage';
+import type { RowGestures } from './rowGestures';
 import { animateScrollTop, stopScrollAnimation } from './scrollAnimation';
 
 export interface MessageListHandle {
@@ -50,6 +51,7 @@ export const MessageList = memo(function MessageList({
   onRetry,
   onPullDown,
   renderRow,
+  gestures,
   ref,
 }: {
   /** The rows to draw (messages of a kind without a row are left out: they take no height). */
@@ -60,6 +62,8 @@ export const MessageList = memo(function MessageList({
   onRetry: () => void;
   onPullDown: () => void;
   renderRow: (message: ChatMessage) => ReactNode;
+  /** The rows' taps and long presses, handled for all of them on the list. */
+  gestures: RowGestures;
   ref?: Ref<MessageListHandle>;
 }): ReactNode {
   const scrollerRef = useRef<HTMLElement | null>(null);
@@ -96,7 +100,7 @@ export const MessageList = memo(function MessageList({
     <div className="chat-area" data-testid="chat-area">
       {failed && <FailedNotice onRetry={onRetry} />}
       {shown ? (
-        <div className="chat-list-frame" {...handlers}>
+        <div className="chat-list-frame" {...handlers} {...gestures}>
           <PullDots height={pull} />
           <Virtuoso
             ref={virtuoso}

@@ -26,8 +26,6 @@ import '../redBag/redBag.css';
 import type { ChatMessage } from './chatMessage';
 import type { ConversationTarget } from './target';
 
-const ORANGE = 'rgb(245, 134, 45)';
-const ORANGE_DIMMED = 'rgba(245, 134, 45, 0.498)';
 const TAKEN = '红包已领取';
 const NOT_TAKEN = '红包未领取';
 
@@ -207,24 +205,15 @@ export function RedBagBubble({
       className="redbag-bubble"
       data-testid="redbag-bubble"
       data-taken={open ? 'F' : 'T'}
-      style={{ padding: u(10), borderRadius: u(5), background: open ? ORANGE : ORANGE_DIMMED }}
       onPointerDown={() => preloadRedBagDetail(group)}
       onClick={onTap}
     >
-      <div className="redbag-bubble-head" style={{ gap: u(5), paddingBottom: u(8) }}>
-        <img
-          src={`${import.meta.env.BASE_URL}assets/chatRoom/notRedBag.png`}
-          alt=""
-          style={{ width: u(25), flex: 'none' }}
-        />
-        <span className="redbag-bubble-title" style={{ fontSize: u(15) }}>
-          {group ? title : `[${title}]`}
-        </span>
+      <div className="redbag-bubble-head">
+        <img src={`${import.meta.env.BASE_URL}assets/chatRoom/notRedBag.png`} alt="" />
+        <span className="redbag-bubble-title">{group ? title : `[${title}]`}</span>
       </div>
       <div className="redbag-bubble-divider" />
-      <div className="redbag-bubble-status" style={{ fontSize: u(10), paddingTop: u(6) }}>
-        {text(message.regbag_status_text)}
-      </div>
+      <div className="redbag-bubble-status">{text(message.regbag_status_text)}</div>
     </button>
   );
 }
