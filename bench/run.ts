@@ -253,7 +253,8 @@ async function main(): Promise<number> {
         `CPU rate ${DECIDING_RATE} (the others are reported).\n`,
     );
     console.log(table(rows));
-    if (givenUp.length > 0) console.log(`\nSteps that gave no figure:\n${givenUp.map((l) => `  ${l}`).join('\n')}`);
+    if (givenUp.length > 0)
+      console.log(`\nSteps that gave no figure:\n${givenUp.map((l) => `  ${l}`).join('\n')}`);
     console.log(missed === 0 ? '\nEvery target met.' : `\n${missed} target(s) missed or not measured.`);
     console.log(`The run took ${minutes(Date.now() - startedAt)}.`);
     return missed === 0 ? 0 : 1;

@@ -270,7 +270,11 @@ export const conversation: Measurement = {
       if (prepends) {
         figures.prepend = [{ value: Math.max(...prepends), detail: `${prepends.length} loads` }];
         for (let i = 0; i < runs; i++) {
-          const tasks = await step(`scroll ${i + 1}`, () => scrollNewestToOldest(page), 60_000 * context.cpuRate);
+          const tasks = await step(
+            `scroll ${i + 1}`,
+            () => scrollNewestToOldest(page),
+            60_000 * context.cpuRate,
+          );
           if (!tasks) break;
           (figures.longTasks ??= []).push({ value: tasks.filter((d) => d > 50).length });
           (figures.longestTask ??= []).push({ value: Math.max(0, ...tasks) });
