@@ -374,6 +374,23 @@ test('the banner: its close icon removes it at once, its text opens nothing, its
   await expect(card).toHaveCount(1);
 });
 
+test('a world line of 100,000 characters: the banner shows its start and a tab tap still works', async ({
+  page,
+  openApp,
+  dev,
+}) => {
+  await startConnected(page, openApp, dev);
+  // No spaces: emoji tokens, then an unclosed bracket and a run of letters to the end.
+  const start = '世界频道开头';
+  const tokens = '[微笑]'.repeat(10_000);
+  const content = `${start}${tokens}[${'a'.repeat(100_000 - start.length - tokens.length - 1)}`;
+  expect(content).toHaveLength(100_000);
+  await dev.push(users.xiaolu.id, 'world_chat', line(9, content));
+  await expect(banner(page).getByTestId('super-notify-message')).toContainText(start);
+  await tab(page, '人脉').click();
+  await expect(shownTab(page).getByTestId('hall-header')).toBeVisible();
+});
+
 test('a first page without a reply ends the busy layer with a retry; live lines still show; missing texts stay empty', async ({
   page,
   openApp,

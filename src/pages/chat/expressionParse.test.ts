@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ExpressionData } from './expressionData';
-import { mergeTextRuns, parseExpressionText, type ExpressionPiece } from './expressionParse';
+import { blocksOf, parseExpressionText, type ExpressionPiece } from './expressionParse';
 
 const t = (text: string): ExpressionPiece => ({ kind: 'text', text });
-const chars = (text: string) => [...text].map(t);
 const pic = (label: string, asset: string): ExpressionPiece => ({
   kind: 'picture',
   label,
@@ -14,22 +13,22 @@ const smile = pic('微笑', 'hehe.png');
 
 describe('the message text parse', () => {
   it.each<[string, string, ExpressionPiece[]]>([
-    ['two characters and a known token', 'ab[微笑]', [t('a'), t('b'), smile]],
+    ['two characters and a known token', 'ab[微笑]', [t('ab'), smile]],
     [
       'a label is matched whole',
       '[微笑2]',
       [pic('微笑2', 'v2/express_cb32a3f580774fbdf7d1dbfde4f2c353.png')],
     ],
     ['an empty text', '', []],
-    ['an unknown label shows as typed', '[abc]', chars('[abc]')],
-    ['empty brackets show as typed', '[]', chars('[]')],
-    ['an unclosed bracket keeps the rest', 'x[微笑', chars('x[微笑')],
-    ['a lone closing bracket is a character', 'a]b', chars('a]b')],
-    ['a bracket given up by a later one', '[ab[微笑]', [...chars('[ab'), smile]],
+    ['an unknown label shows as typed', '[abc]', [t('[abc]')]],
+    ['empty brackets show as typed', '[]', [t('[]')]],
+    ['an unclosed bracket keeps the rest', 'x[微笑', [t('x[微笑')]],
+    ['a lone closing bracket is a character', 'a]b', [t('a]b')]],
+    ['a bracket given up by a later one', '[ab[微笑]', [t('[ab'), smile]],
     ['two opening brackets before a token', '[[微笑]', [t('['), smile]],
-    ['a keyboard emoji stays whole', 'a😀b', [t('a'), t('😀'), t('b')]],
+    ['a keyboard emoji stays whole', 'a😀b', [t('a😀b')]],
     ['a rare character stays whole', '𠀋[微笑]', [t('𠀋'), smile]],
-    ['a lone surrogate is a character of its own', 'a\ud83d', [t('a'), t('\ud83d')]],
+    ['a lone surrogate is a character of its own', 'a\ud83d', [t('a\ud83d')]],
     ['Latin labels', '[OK][Emm]', [pic('OK', 'ok.png'), pic('Emm', 'emm.png')]],
     [
       'a full-width sign inside a label',
@@ -44,11 +43,11 @@ describe('the message text parse', () => {
     [
       'an address between words',
       '看 http://a.com/x?y=1 呀',
-      [...chars('看 '), link('http://a.com/x?y=1'), ...chars(' 呀')],
+      [t('看 '), link('http://a.com/x?y=1'), t(' 呀')],
     ],
-    ['it stops at a port', 'https://a.com:8080', [link('https://a.com'), ...chars(':8080')]],
-    ['a capital scheme is no link', 'HTTP://a.com', chars('HTTP://a.com')],
-    ['only the first address', 'http://a.cn http://b.cn', [link('http://a.cn'), ...chars(' http://b.cn')]],
+    ['it stops at a port', 'https://a.com:8080', [link('https://a.com'), t(':8080')]],
+    ['a capital scheme is no link', 'HTTP://a.com', [t('HTTP://a.com')]],
+    ['only the first address', 'http://a.cn http://b.cn', [link('http://a.cn'), t(' http://b.cn')]],
     ['an address followed by a token', 'http://a.cn[微笑]', [link('http://a.cn'), smile]],
     ['an address between brackets shows as typed', '[http://a.cn]', [t('['), link('http://a.cn'), t(']')]],
     ['an address inside a known token is still shown', '[微http://a.cn笑]', [link('http://a.cn'), smile]],
@@ -57,11 +56,31 @@ describe('the message text parse', () => {
   });
 
   it('draws runs of plain characters as one piece', () => {
-    expect(mergeTextRuns(parseExpressionText('你好[微笑]再见[abc'))).toEqual([
-      t('你好'),
-      smile,
-      t('再见[abc'),
-    ]);
+    expect(parseExpressionText('你好[微笑]再见[abc')).toEqual([t('你好'), smile, t('再见[abc')]);
+  });
+
+  it('reads a line of any length in one pass, an address of any length included', () => {
+    const long = 'x'.repeat(1_000_000);
+    expect(parseExpressionText(`[${long}`)).toEqual([t(`[${long}`)]);
+    expect(parseExpressionText(`http://${long}[微笑]`)).toEqual([link(`http://${long}`), smile]);
+  });
+});
+
+describe('the blocks of a long text', () => {
+  const joined = (blocks: ExpressionPiece[][]) =>
+    blocks.flat().map((p) => (p.kind === 'text' ? p.text : p.kind === 'link' ? p.url : `[${p.label}]`));
+
+  it.each<[string, string, number]>([
+    ['a short text is one block', '你好[微笑]', 1],
+    ['plain text is cut by weight', 'a'.repeat(2500), 3],
+    ['a picture weighs 20', '[微笑]'.repeat(100), 2],
+    ['a character beyond the basic plane stays whole across a cut', 'a'.repeat(999) + '😀'.repeat(3), 2],
+  ])('%s', (_name, text, count) => {
+    const blocks = blocksOf(parseExpressionText(text));
+    expect(blocks).toHaveLength(count);
+    expect(joined(blocks).join('')).toBe(text);
+    for (const block of blocks)
+      for (const piece of block) if (piece.kind === 'text') expect(piece.text).not.toMatch(/^[\udc00-\udfff]|[\ud800-\udbff]$/);
   });
 });
 

@@ -26,6 +26,20 @@ onExit(close);
 
 const ignoreLongPress = (): void => undefined;
 
+/**
+ * The start of a message, as much as the banner can show and more (its lines are cut at the
+ * bottom of the card): a line of any length costs the banner no more than this.
+ */
+const SHOWN_CHARACTERS = 500;
+
+export function bannerText(content: string): string {
+  if (content.length <= SHOWN_CHARACTERS) return content;
+  // Never between the two halves of a character beyond the basic plane.
+  const last = content.charCodeAt(SHOWN_CHARACTERS - 1);
+  const end = last >= 0xd800 && last <= 0xdbff ? SHOWN_CHARACTERS - 1 : SHOWN_CHARACTERS;
+  return `${content.slice(0, end)}…`;
+}
+
 /** Only pictures from the web or the app itself; anything else leaves the round empty. */
 function pictureSource(avatar: string): string | undefined {
   return /^(https?:|data:image\/|\/)/i.test(avatar) ? avatar : undefined;
@@ -68,7 +82,7 @@ function SuperNotifyCard({
         </div>
         <div className="super-notify-message" data-testid="super-notify-message">
           <ChatMessageBox onLongPress={ignoreLongPress}>
-            <ExpressionText text={content} />
+            <ExpressionText text={bannerText(content)} />
           </ChatMessageBox>
         </div>
       </div>
