@@ -89,9 +89,19 @@ function atRate(
   shared: Shared,
   cpuRate: number,
   givenUp: string[],
-): { context: BenchContext; closePhones(): Promise<void>; measuring(name: string): void } {
+): {
+  context: BenchContext;
+  closePhones(): Promise<void>;
+  measuring(name: string): void;
+  gaveUp(step: string, error: unknown): void;
+} {
   let phones: BrowserContext[] = [];
   let current = '';
+  const gaveUp = (step: string, error: unknown) => {
+    const line = `CPU rate ${cpuRate}: ${current}: ${step} gave no figure (${String(error).split('\n')[0]})`;
+    givenUp.push(line);
+    process.stderr.write(`  ${line}\n`);
+  };
   const context: BenchContext = {
     ...shared,
     cpuRate,
@@ -130,12 +140,13 @@ function atRate(
       // A step given up may still fail later, when its phones close under it.
       running.catch(() => undefined);
       const limit = deadline(limitMs);
+      const began = Date.now();
       try {
-        return await Promise.race([running, limit.expired]);
+        const result = await Promise.race([running, limit.expired]);
+        process.stderr.write(`    ${current}: ${name} (${Math.round((Date.now() - began) / 1000)} s)\n`);
+        return result;
       } catch (error) {
-        const reason = String(error).split('\n')[0];
-        givenUp.push(`CPU rate ${cpuRate}: ${current}: ${name} gave no figure (${reason})`);
-        process.stderr.write(`  ${givenUp[givenUp.length - 1]}\n`);
+        gaveUp(name, error);
         await closeAll(phones.splice(openedBefore));
         return undefined;
       } finally {
@@ -148,7 +159,7 @@ function atRate(
     phones = [];
     await closeAll(closing);
   }
-  return { context, closePhones, measuring: (name) => (current = name) };
+  return { context, closePhones, measuring: (name) => (current = name), gaveUp };
 }
 
 /**
@@ -159,10 +170,13 @@ async function runsOf(measurement: Measurement, rate: ReturnType<typeof atRate>)
   const { context, closePhones } = rate;
   rate.measuring(measurement.name);
   if ('runAll' in measurement) {
-    await context.dev.reset();
     try {
-      // Its own steps give up on their own; this only ends a measurement stuck between them.
-      return (await context.step('its runs', () => measurement.runAll(context, RUNS), 8 * 60_000)) ?? {};
+      await context.dev.reset();
+      // Its steps give up on their own (`context.step`), each leaving its own cells empty.
+      return await measurement.runAll(context, RUNS);
+    } catch (error) {
+      rate.gaveUp('its runs', error);
+      return {};
     } finally {
       await closePhones();
     }

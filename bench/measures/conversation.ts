@@ -5,6 +5,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import type { DevControl } from '../../tests/e2e/localServer';
 import type { BenchContext, Measurement, Sample } from '../measure';
 import { generateConversation } from './conversationData';
+import { openLiveShell, repeat, waitFor, type Phone } from './livePhone';
 
 const MESSAGES = 10_000;
 const NEWEST = String(MESSAGES);
@@ -18,40 +19,6 @@ type Velumo = {
     socketEvents: unknown[];
   };
 };
-
-interface Phone {
-  page: Page;
-  cdp: CDPSession;
-}
-
-async function waitFor(check: () => Promise<boolean>, timeoutMs = 60_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-/** `runs` samples of `measure`, one after the other. */
-async function repeat(runs: number, measure: () => Promise<number>): Promise<Sample[]> {
-  const samples: Sample[] = [];
-  for (let i = 0; i < runs; i++) samples.push({ value: await measure() });
-  return samples;
-}
-
-/** The app logged in as 小鹿, in the shell with its socket up; only then slowed to the CPU rate. */
-async function openShell(context: BenchContext, silenced: boolean): Promise<Phone> {
-  const page = await context.newPhone({ slowed: false });
-  // A phone has no driver listening to its console; here one would dominate what is measured.
-  if (silenced)
-    await page.addInitScript(() => {
-      for (const k of ['log', 'debug', 'info', 'warn', 'error'] as const) console[k] = () => undefined;
-    });
-  else page.on('console', () => undefined);
-  await context.openShell(page);
-  await waitFor(async () => (await context.dev.sockets())['1001'] === 1);
-  return { page, cdp: await context.slowDown(page) };
-}
 
 /** Opens the conversation with 阿青 and answers the milliseconds until its newest message was painted. */
 function timedOpen(page: Page): Promise<number> {
@@ -85,20 +52,32 @@ async function closeTop(page: Page): Promise<void> {
   await page.waitForSelector('[data-route="friends/EnterChat"]', { state: 'detached' });
 }
 
-/** Every older page through the page's own older-page load; answers each prepend's milliseconds. */
-function loadEverything(page: Page): Promise<number[]> {
-  return page.evaluate(async (total) => {
-    const conversation = (window as unknown as Velumo).__velumo.conversation;
-    const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    const times: number[] = [];
-    while (conversation.count() < total) {
-      const start = performance.now();
-      await conversation.loadOlder();
-      await frame();
-      times.push(performance.now() - start);
-    }
-    return times;
-  }, MESSAGES);
+/** How many of the older pages are loaded, and timed, on the slowed CPU: the last ones, onto the longest list. */
+const TIMED_PREPENDS = 20;
+
+/**
+ * Every older page through the page's own older-page load; answers the milliseconds of each
+ * of the last `TIMED_PREPENDS`. The pages before them load at the machine's own speed: on a
+ * slowed CPU all 500 would take minutes, and the last ones are the costliest.
+ */
+async function loadEverything({ page, cdp }: Phone, cpuRate: number): Promise<number[]> {
+  const loadUntil = (count: number) =>
+    page.evaluate(async (count) => {
+      const conversation = (window as unknown as Velumo).__velumo.conversation;
+      const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      const times: number[] = [];
+      while (conversation.count() < count) {
+        const start = performance.now();
+        await conversation.loadOlder();
+        await frame();
+        times.push(performance.now() - start);
+      }
+      return times;
+    }, count);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await loadUntil(MESSAGES - TIMED_PREPENDS * 20);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  return loadUntil(MESSAGES);
 }
 
 /** Scrolls from the newest message to the oldest at 600 px a frame; answers the long tasks seen. */
@@ -203,7 +182,7 @@ async function pushLive(dev: DevControl, count: number, held: () => Promise<numb
 /** MB of heap, after a garbage collection, once 10,000 live messages came into an open conversation. */
 async function liveHeap(context: BenchContext): Promise<number> {
   await context.dev.reset();
-  const { page, cdp } = await openShell(context, true);
+  const { page, cdp } = await openLiveShell(context);
   await page.evaluate(() => {
     void (window as unknown as Velumo).__velumo.openPage('friends/EnterChat', {
       peerId: '1003',
@@ -229,7 +208,7 @@ export const conversation: Measurement = {
   figures: {
     open: { label: 'open 10,000 messages, code loaded', unit: 'ms', max: 150 },
     openCold: { label: 'open, cold (code loaded on demand)', unit: 'ms' },
-    prepend: { label: 'older pages: worst prepend', unit: 'ms' },
+    prepend: { label: 'older pages: worst of the last 20 prepends', unit: 'ms' },
     longTasks: { label: 'scroll 10,000: long tasks over 50 ms', unit: 'tasks', max: 0 },
     longestTask: { label: 'scroll 10,000: longest task', unit: 'ms' },
     keystroke: { label: 'keystroke script with 10,000 loaded', unit: 'ms/key', max: 2, digits: 2 },
@@ -244,7 +223,7 @@ export const conversation: Measurement = {
     );
     const { step } = context;
     const figures: Record<string, Sample[] | undefined> = {};
-    const shell = await step('the shell', () => openShell(context, true));
+    const shell = await step('the shell', () => openLiveShell(context));
     if (shell) {
       const { page } = shell;
       const openClose = async () => {
@@ -259,16 +238,12 @@ export const conversation: Measurement = {
       Object.assign(figures, opened);
 
       // Everything loaded page by page, then scrolled from the newest to the oldest.
-      const prepends = await step(
-        'older pages',
-        async () => {
-          await timedOpen(page);
-          return loadEverything(page);
-        },
-        60_000 * context.cpuRate,
-      );
+      const prepends = await step('older pages', async () => {
+        await timedOpen(page);
+        return loadEverything(shell, context.cpuRate);
+      });
       if (prepends) {
-        figures.prepend = [{ value: Math.max(...prepends), detail: `${prepends.length} loads` }];
+        figures.prepend = [{ value: Math.max(...prepends), detail: `last ${prepends.length} loads` }];
         for (let i = 0; i < runs; i++) {
           const tasks = await step(
             `scroll ${i + 1}`,
@@ -288,7 +263,7 @@ export const conversation: Measurement = {
       await page.context().close();
     }
     figures.dispatchLoud = await step('dispatch with the console', async () => {
-      const loud = await openShell(context, false);
+      const loud = await openLiveShell(context, false);
       await timedOpen(loud.page);
       const samples = await repeat(1, () => dispatchRate(loud.page));
       await loud.page.context().close();

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import type { Measurement, RunContext } from '../measure';
+import type { Measurement, Sample } from '../measure';
 
 type Velumo = {
   __velumo: { back(): Promise<void> };
@@ -47,47 +47,88 @@ async function back(page: Page, content: string): Promise<void> {
   await pushed.waitFor({ state: 'detached' });
 }
 
-/** Pushes the page once so its code is there, goes back, then measures the push itself. */
-async function warmPush(page: Page, target: Locator, content: string): Promise<number> {
+/** Pushes the page once so its code is there and goes back, then measures `runs` pushes. */
+async function warmPushes(page: Page, target: Locator, content: string, runs: number): Promise<Sample[]> {
   await target.tap();
   await page.locator(content).first().waitFor();
   await back(page, content);
-  const time = await tapToPaint(page, target, content);
-  await back(page, content);
-  return time;
+  const samples: Sample[] = [];
+  for (let i = 0; i < runs; i++) {
+    samples.push({ value: await tapToPaint(page, target, content) });
+    await back(page, content);
+  }
+  return samples;
 }
+
+/** A page to push: the tab it is pushed from, what is tapped there and what the pushed page shows. */
+interface Push {
+  key: 'wallet' | 'settings' | 'conversation' | 'login';
+  tab: string;
+  target(page: Page): Locator;
+  content: string;
+  /** Done before the tab is opened. */
+  before?(page: Page): Promise<void>;
+}
+
+const PUSHES: readonly Push[] = [
+  {
+    key: 'wallet',
+    tab: '我的',
+    target: (p) => p.getByTestId('asset').first(),
+    content: '[data-testid="asset-card"]',
+  },
+  {
+    key: 'settings',
+    tab: '我的',
+    target: (p) => p.getByRole('button', { name: '设置' }),
+    content: '[data-testid="settings-avatar"]',
+  },
+  {
+    key: 'conversation',
+    tab: '聊天室',
+    target: (p) => p.getByTestId('conversation-row').first(),
+    content: '.conversation',
+  },
+  {
+    // The login forgotten (as a password reset does), the tasks tab pushes the login page.
+    key: 'login',
+    tab: '任务',
+    target: (p) => p.getByRole('tab', { name: '任务' }),
+    content: '.login-page',
+    before: (p) => p.evaluate(() => localStorage.removeItem('CapacitorStorage.token')),
+  },
+];
 
 /**
- * Logged in, on the mine tab: the wallet of the first asset kind and the settings; then, the
- * login forgotten (as a password reset does), the tasks tab, which pushes the login page.
+ * From a tap to the pushed page's first paint, its code already loaded: logged in, the wallet
+ * of the first asset kind and the settings from the mine tab, the first conversation of the
+ * chat room, and the login page. One shell for all runs: each push is measured `runs` times.
  */
-async function shellPushes(context: RunContext): Promise<Record<'wallet' | 'settings' | 'login', number>> {
-  const page = await context.newPhone();
-  await context.openShell(page);
-  await page.getByRole('tab', { name: '我的' }).tap();
-  const asset = page.getByTestId('asset').first();
-  await asset.waitFor();
-  const wallet = await warmPush(page, asset, '[data-testid="asset-card"]');
-  const settings = await warmPush(
-    page,
-    page.getByRole('button', { name: '设置' }),
-    '[data-testid="settings-avatar"]',
-  );
-  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.token'));
-  const login = await warmPush(page, page.getByRole('tab', { name: '任务' }), '.login-page');
-  return { wallet, settings, login };
-}
-
-/** From a tap to the pushed page's first paint, its code already loaded. */
 export const pushToPaint: Measurement = {
   name: 'push to paint',
   figures: {
     login: { label: 'tap to first paint: login page', unit: 'ms', max: 100 },
     wallet: { label: 'tap to first paint: wallet', unit: 'ms', max: 100 },
     settings: { label: 'tap to first paint: settings', unit: 'ms', max: 100 },
+    conversation: { label: 'tap to first paint: a conversation', unit: 'ms', max: 100 },
   },
-  async run(context) {
-    const { login, wallet, settings } = await shellPushes(context);
-    return { login: { value: login }, wallet: { value: wallet }, settings: { value: settings } };
+  async runAll(context, runs) {
+    const page = await context.step('the shell', async () => {
+      const phone = await context.newPhone();
+      await context.openShell(phone);
+      return phone;
+    });
+    const figures: Record<string, Sample[] | undefined> = {};
+    if (!page) return figures;
+    for (const push of PUSHES) {
+      figures[push.key] = await context.step(push.key, async () => {
+        await push.before?.(page);
+        if (push.key !== 'login') await page.getByRole('tab', { name: push.tab }).tap();
+        const target = push.target(page);
+        await target.waitFor();
+        return warmPushes(page, target, push.content, runs);
+      });
+    }
+    return figures;
   },
 };

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { api } from '../net/api';
+import { setRefusedHandler } from '../net/refused';
 import { navigatorKey } from '../net/navigatorKey';
 import { openLoginPopup } from '../pages/auth/loginRoute';
 import { Navigator, NavigatorState, Route } from '../toolkit/navigator';
-import { installKeyboardDismiss } from '../toolkit/keyboard';
-import { listenBackButton } from '../platform/backButton';
 import { exitApp, hasExited, onExit } from '../platform/exit';
+import { listenBackButton } from '../platform/backButton';
+import { isAndroid } from '../platform/os';
+import { installKeyboardDismiss } from '../toolkit/keyboard';
 import { backToStandIn, StandInLayer } from '../platform/web/standIns';
 import { BannerHost } from '../views/BannerHost';
 import { setQrPages } from '../views/qrPages';
@@ -31,7 +32,7 @@ function createNavigator(): NavigatorState {
   state.onExit(exitApp);
   navigatorKey.current = state;
   // A request the server refuses puts the login page over everything.
-  api.setRefusedHandler(openLoginPopup);
+  setRefusedHandler(openLoginPopup);
   // A code read in the picture viewer opens the profile or group page; their routes load with it.
   setQrPages({
     user: (id) => import('../pages/friends/friendRoutes').then((m) => m.friendsSetRoute(id)),
@@ -62,6 +63,10 @@ export function MyApp(): ReactNode {
   useEffect(() => onExit(() => setEnded(true)), []);
   useEffect(() => listenBackButton(() => void systemBack(navigator)), [navigator]);
   useEffect(() => (frame.current ? installKeyboardDismiss(frame.current) : undefined), []);
+  // On Android the pages draw under a transparent status bar (its code comes after the first frame).
+  useEffect(() => {
+    if (isAndroid()) void import('../platform/statusBar').then(({ statusBar }) => statusBar.setTransparent());
+  }, []);
 
   return (
     <div className="app-frame" ref={frame}>

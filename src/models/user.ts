@@ -1,7 +1,9 @@
 import { isJsonMap, type JsonMap } from '../lib/text';
-import { api } from '../net/api';
-import { endpointUrl } from '../net/endpointUrl';
+import { startUrl } from '../net/endpointUrl';
 import { ChangeNotifier, useModel } from './store';
+
+/** The request client, loaded with the first request: the start screen's first frame needs none of it. */
+const requestClient = () => import('../net/api').then((m) => m.api);
 
 /** The logged-in user's record, the server's settings and two hand-over values. */
 export class UserModel extends ChangeNotifier {
@@ -37,14 +39,14 @@ export class UserModel extends ChangeNotifier {
   }
 
   async getUserInfo(): Promise<void> {
-    return api.post(await endpointUrl('getUserInfo'), {}, (reply) => {
+    return (await requestClient()).post(startUrl('getUserInfo'), {}, (reply) => {
       const data = (reply as { data?: unknown } | null)?.data;
       if (isJsonMap(data)) this.setUserInfo(data);
     });
   }
 
   async getSetting(): Promise<void> {
-    return api.post(await endpointUrl('get_version'), {}, (reply) => {
+    return (await requestClient()).post(startUrl('get_version'), {}, (reply) => {
       const data = (reply as { data?: unknown } | null)?.data;
       if (isJsonMap(data)) this.setSetting(data);
     });

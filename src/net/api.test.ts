@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
 import { api, formatLog } from './api';
+import { startUrl } from './endpointUrl';
+import { checkJiaMiData, getJiaMiData } from './jiaMi';
+import { startPaths, type StartEndpoint } from './startEndpoints';
 import { apiUrl, navigatorKey } from './global';
 import { NavigatorState, pageRoute, popRoute } from '../toolkit/navigator';
 
@@ -135,11 +138,11 @@ describe('api.post', () => {
   });
 });
 
-describe('api.checkJiaMiData', () => {
+describe('checkJiaMiData', () => {
   it('accepts what getJiaMiData signs', () => {
-    const m = api.getJiaMiData({} as Record<string, string>);
-    expect(api.checkJiaMiData(m.access_string, m.access_timestamp, m.access_token)).toBe(true);
-    expect(api.checkJiaMiData(m.access_string, m.access_timestamp, m.access_token.toUpperCase())).toBe(false);
+    const m = getJiaMiData({} as Record<string, string>);
+    expect(checkJiaMiData(m.access_string, m.access_timestamp, m.access_token)).toBe(true);
+    expect(checkJiaMiData(m.access_string, m.access_timestamp, m.access_token.toUpperCase())).toBe(false);
   });
 });
 
@@ -174,5 +177,9 @@ describe('endpoint table', () => {
     expect(apiUrl.get('getPartnerList')).toBe(apiUrl.get('CityPartnerList'));
     expect(apiUrl.get('upload_image')).toMatch(/\/api\/Goods\.Goods\/upload_image$/);
     expect(apiUrl.get('missing')).toBeUndefined();
+  });
+
+  it('gives the start screen the very URLs it holds', () => {
+    for (const key of Object.keys(startPaths) as StartEndpoint[]) expect(startUrl(key)).toBe(apiUrl.get(key));
   });
 });

@@ -1,21 +1,12 @@
 import { settings } from '../app/config';
 import { text, field } from '../lib/text';
 import { prefs } from '../platform/prefs';
-import { endpointUrl } from './endpointUrl';
-import { makeSignature, verifySignature } from './signing';
+import { startUrl } from './endpointUrl';
+import { refused, setRefusedHandler } from './refused';
+import { signRequest } from './requestSignature';
 
 export type Params = Record<string, string>;
 export type ReplyCallback = (reply: unknown) => void | Promise<void>;
-
-/**
- * What the app does when the server refuses a request (any status but 200): the app root
- * sets it to open the login page, so the request client needs nothing above it.
- */
-let onRefused: () => void = () => undefined;
-
-function setRefusedHandler(handler: () => void): void {
-  onRefused = handler;
-}
 
 const MASK = '******';
 /** Fields whose values never reach the console. */
@@ -58,22 +49,9 @@ function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
   }
 }
 
-/** Adds the three signature fields to the map (in place) and returns it. */
-function getJiaMiData<T extends Params>(params: T): T {
-  const sig = makeSignature(settings.signingKey, settings.nonceAlphabet);
-  const target = params as Params;
-  target.access_timestamp = sig.access_timestamp;
-  target.access_string = sig.access_string;
-  target.access_token = sig.access_token;
-  return params;
-}
-
-function checkJiaMiData(accessString: string, accessTimestamp: string, accessToken: string): boolean {
-  return verifySignature(settings.signingKey, accessString, accessTimestamp, accessToken);
-}
-
 async function send(url: string | undefined, params: Params, callback: ReplyCallback): Promise<void> {
-  getJiaMiData(params);
+  // Signed in place: the caller's map holds the fields afterwards, as it is logged.
+  Object.assign(params, await signRequest(settings.signingKey, settings.nonceAlphabet));
   const stored = await prefs.get('token');
   let response: Response | undefined;
   let failure: unknown;
@@ -103,8 +81,8 @@ async function send(url: string | undefined, params: Params, callback: ReplyCall
     // is its own, and a page that needs that order waits for its own work.
     const work = callback(JSON.parse(body));
     if (work instanceof Promise) work.catch((e: unknown) => console.error(e));
-  } else if (url !== (await endpointUrl('login'))) {
-    onRefused();
+  } else if (url !== startUrl('login')) {
+    refused();
   }
 }
 
@@ -154,4 +132,4 @@ function isUrl(value: string): boolean {
   return /^((https|http|ftp|rtsp|mms)?:\/\/)[^\s]+/.test(value);
 }
 
-export const api = { post, getJiaMiData, checkJiaMiData, log, isUrl, setRefusedHandler };
+export const api = { post, log, isUrl, setRefusedHandler };

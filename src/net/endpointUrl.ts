@@ -1,7 +1,10 @@
+import { settings } from '../app/config';
+import { startPaths, type StartEndpoint } from './startEndpoints';
+
 /**
- * The URL of an endpoint key, for the code of the first screen: the endpoint table loads with
- * the first lookup instead of weighing on the entry script. Pages read `apiUrl` directly.
+ * The URL of an endpoint of the start screen and the login page, without the endpoint table
+ * (which comes with the pages after them). Pages read `apiUrl`.
  */
-export async function endpointUrl(key: string): Promise<string | undefined> {
-  return (await import('./global')).apiUrl.get(key);
+export function startUrl(key: StartEndpoint): string {
+  return settings.apiBase + startPaths[key];
 }

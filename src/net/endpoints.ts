@@ -1,6 +1,8 @@
 // The server's endpoint table: endpoint key -> path under the API base URL.
 // Kept in the server's own order; lookups take the first entry whose key matches.
 // Most paths are /api/<module>/<key>; the keys listed with an explicit path differ.
+import { startPaths } from './startEndpoints';
+
 export const endpointPaths: ReadonlyArray<readonly [key: string, path: string]> = [
   ['reward_class', '/api/Reward.Main/reward_class'],
   ['index_reward_list', '/api/Reward.Main/index_reward_list'],
@@ -146,11 +148,11 @@ export const endpointPaths: ReadonlyArray<readonly [key: string, path: string]> 
   ['Partner_my_list', '/api/CityPartner.Main/my_list'],
   ['my_team_v2', '/api/User.Main/my_team_v2'],
   ['register', '/api/User.Main/register'],
-  ['login', '/api/User.Main/login'],
+  ['login', startPaths.login],
   ['changeUserAvatar', '/api/User.Main/set_avatar'],
   ['changeUserName', '/api/User.Main/set_nickname'],
   ['set_pwd', '/api/User.Main/set_pwd'],
-  ['getUserInfo', '/api/User.Main/get_user_info'],
+  ['getUserInfo', startPaths.getUserInfo],
   ['invitation', '/api/User.Main/invite_friends'],
   ['myTeam', '/api/User.Main/my_team'],
   ['getPhoneCode', '/api/Sms/send'],
@@ -209,7 +211,7 @@ export const endpointPaths: ReadonlyArray<readonly [key: string, path: string]> 
   ['cancel_buy_order', '/api/Trade.Main/cancel_buy_order'],
   ['get_su_item', '/api/Trade.Main/get_su_item'],
   ['su_order', '/api/Trade.Main/su_order'],
-  ['get_version', '/api/Version.Main/get_version'],
+  ['get_version', startPaths.get_version],
   ['getCashItem', '/api/pay/getCashItem'],
   ['qr', '/api/pay/qr'],
   ['wx_pay', '/api/pay/wx_pay'],

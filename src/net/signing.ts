@@ -1,6 +1,9 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
+import { randomNonce } from './nonce';
+
+export { randomNonce } from './nonce';
 
 /** How old a signed frame may be before it is refused. */
 export const SIGNATURE_MAX_AGE_MS = 120_000;
@@ -40,18 +43,6 @@ export function signatureToken(key: string, nonce: string, timestamp: string): s
   const work = (keyed.work = keyed.state._cloneInto(keyed.work));
   work.update(utf8(nonce + key + timestamp)).digestInto(digest);
   return bytesToHex(digest);
-}
-
-export function randomNonce(alphabet: string, length = 12, random: () => number = secureRandom): string {
-  let out = '';
-  for (let i = 0; i < length; i++) out += alphabet[Math.floor(random() * alphabet.length)];
-  return out;
-}
-
-function secureRandom(): number {
-  const buf = new Uint32Array(1);
-  crypto.getRandomValues(buf);
-  return (buf[0] ?? 0) / 0x1_0000_0000;
 }
 
 export function makeSignature(key: string, alphabet: string, now: number = Date.now()): Signature {

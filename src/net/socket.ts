@@ -6,7 +6,7 @@ import { prefs } from '../platform/prefs';
 import { sound } from '../platform/sound';
 import { soundSetting } from '../platform/soundSetting';
 import { bus, SOCKET_RECONNECTED } from '../views/event_bus';
-import { api } from './api';
+import { checkJiaMiData, getJiaMiData } from './jiaMi';
 
 const HEARTBEAT_MS = 10_000;
 const RECONNECT_MS = 3_000;
@@ -114,7 +114,7 @@ export class ShellSocket {
     // The benchmark hands signed frames straight to the frame handler, as separate socket messages arrive.
     exposeForTests('shellSocket', {
       handleFrame: (raw: string) => this.onFrame(raw),
-      sign: () => api.getJiaMiData({}),
+      sign: () => getJiaMiData({}),
     });
   }
 
@@ -166,7 +166,7 @@ export class ShellSocket {
       data: [] as never[],
       user_list: [] as never[],
     };
-    return JSON.stringify(api.getJiaMiData(frame as unknown as Record<string, string>));
+    return JSON.stringify(getJiaMiData(frame as unknown as Record<string, string>));
   }
 
   /** (Re)starts the 10-second heartbeat; only one timer ever runs. */
@@ -225,11 +225,7 @@ export class ShellSocket {
     const access = field(frame, 'access_data');
     const accepted =
       isJsonMap(access) &&
-      api.checkJiaMiData(
-        text(access.access_string),
-        text(access.access_timestamp),
-        text(access.access_token),
-      );
+      checkJiaMiData(text(access.access_string), text(access.access_timestamp), text(access.access_token));
     if (accepted) {
       console.log(text(frame));
       try {

@@ -11,7 +11,7 @@ const SLOT = '8B2E6F1A9C4D7E3B0F5A2C8D6E1B9F4A';
 async function readyAd() {
   const ad = new AdStandIn();
   const events: string[] = [];
-  await ad.addListener(AD_EVENT, (e: { eventType: string }) => events.push(e.eventType));
+  await ad.addListener(AD_EVENT, (e) => void events.push((e as { eventType: string }).eventType));
   await ad.initAd({ appKey: APP_KEY, isDebug: true });
   render(<StandInLayer />);
   return { ad, events };

@@ -1,4 +1,4 @@
-import { CapacitorException, ExceptionCode, WebPlugin } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { testControls, testFails } from '../app/testHooks';
 import { AD_EVENT, REWARD_VIDEO_GIFT, type AdPlugin } from './adPlugin';
@@ -139,6 +139,11 @@ function AdScreen({ kind, emit, close }: { kind: AdKind; emit: Emit; close: () =
   );
 }
 
+/** A failure as the native side reports one: an error with a code. */
+function platformError(message: string): Error {
+  return Object.assign(new Error(message), { code: 'UNAVAILABLE' });
+}
+
 /** The advertising network's identifiers: upper-case hexadecimal digits. */
 const APP_KEY = /^[0-9A-F]{16}$/;
 const PLACEMENT = /^[0-9A-F]{32}$/;
@@ -149,20 +154,32 @@ const PLACEMENT = /^[0-9A-F]{32}$/;
  * shown only when the test asks for it (`values.splashAd` "show"), so it never covers the
  * pages other tests drive.
  */
-export class AdStandIn extends WebPlugin implements AdPlugin {
+export class AdStandIn implements AdPlugin {
   private ready = false;
+  // Its own listeners rather than Capacitor's web plug-in base: the start page asks for its
+  // splash advert before any of Capacitor has loaded.
+  private readonly listeners = new Set<(event: unknown) => void>();
 
-  private readonly emit: Emit = (eventType, msg) => this.notifyListeners(AD_EVENT, { eventType, msg });
+  private readonly emit: Emit = (eventType, msg) => {
+    for (const listener of [...this.listeners]) listener({ eventType, msg });
+  };
+
+  async addListener(
+    _eventName: typeof AD_EVENT,
+    listener: (event: unknown) => void,
+  ): Promise<PluginListenerHandle> {
+    this.listeners.add(listener);
+    return { remove: async () => void this.listeners.delete(listener) };
+  }
 
   async initAd({ appKey }: { appKey: string; isDebug: boolean }): Promise<{ value: boolean }> {
-    if (testFails('ad.init'))
-      throw new CapacitorException('advertising service unavailable', ExceptionCode.Unavailable);
+    if (testFails('ad.init')) throw platformError('advertising service unavailable');
     this.ready = APP_KEY.test(appKey);
     return { value: this.ready };
   }
 
   private show(kind: AdKind, adId: string): { value: boolean } {
-    if (!this.ready) throw new CapacitorException('initAd has not succeeded', ExceptionCode.Unavailable);
+    if (!this.ready) throw platformError('initAd has not succeeded');
     if (!PLACEMENT.test(adId) || testFails('ad.nofill')) return { value: false };
     // Back closes the advert, as it does on the advertising network's own screen.
     void presentStandIn<void>(

@@ -2,7 +2,7 @@ import { registerPlugin } from '@capacitor/core';
 import { useState, type ReactNode } from 'react';
 import { settings } from '../app/config';
 import { testFails } from '../app/testHooks';
-import { api } from '../net/api';
+import { getJiaMiData } from '../net/jiaMi';
 import { isNative } from './os';
 import { presentStandIn } from './web/standIns';
 
@@ -71,7 +71,7 @@ function sameServer(url: string): boolean {
 /** Tells the server the order was paid, as Alipay's own server would after a payment. */
 export async function notifyPaid(order: OrderView): Promise<boolean> {
   if (!order.notifyUrl || !sameServer(order.notifyUrl)) return false;
-  const fields = api.getJiaMiData({
+  const fields = getJiaMiData({
     notify_type: 'trade_status_sync',
     out_trade_no: order.orderNo,
     trade_status: 'TRADE_SUCCESS',

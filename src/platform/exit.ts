@@ -1,6 +1,3 @@
-import { App } from '@capacitor/app';
-import { isNative } from './os';
-
 let exited = false;
 const listeners = new Set<() => void>();
 
@@ -8,7 +5,10 @@ const listeners = new Set<() => void>();
 export function exitApp(): void {
   exited = true;
   for (const l of listeners) l();
-  if (isNative()) void App.exitApp();
+  // Capacitor is loaded only on the way out, so the start screen's script holds none of it.
+  void import('./os').then(async ({ isNative }) => {
+    if (isNative()) await (await import('@capacitor/app')).App.exitApp();
+  });
 }
 
 export function hasExited(): boolean {

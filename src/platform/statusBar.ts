@@ -1,19 +1,24 @@
-import { StatusBar, Style } from '@capacitor/status-bar';
-import { isNative } from './os';
-
 /** The last status-bar request, kept so the web stand-in can be inspected. */
 export const statusBarState = { transparent: false, style: 'default' as 'dark' | 'light' | 'default' };
+
+/** The native status bar, on a phone only (it loads after the start screen's first frame). */
+async function nativeStatusBar() {
+  const { isNative } = await import('./os');
+  return isNative() ? import('@capacitor/status-bar') : null;
+}
 
 export const statusBar = {
   async setTransparent(): Promise<void> {
     statusBarState.transparent = true;
-    if (!isNative()) return;
-    await StatusBar.setOverlaysWebView({ overlay: true });
-    await StatusBar.setBackgroundColor({ color: '#00000000' });
+    const native = await nativeStatusBar();
+    if (!native) return;
+    await native.StatusBar.setOverlaysWebView({ overlay: true });
+    await native.StatusBar.setBackgroundColor({ color: '#00000000' });
   },
   /** Dark icons on a light page. */
   async setDarkIcons(): Promise<void> {
     statusBarState.style = 'dark';
-    if (isNative()) await StatusBar.setStyle({ style: Style.Light });
+    const native = await nativeStatusBar();
+    if (native) await native.StatusBar.setStyle({ style: native.Style.Light });
   },
 };

@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const listeners: ((event: unknown) => void)[] = [];
 const remove = vi.fn();
 
+// The phone's plug-in: in a browser the stand-in answers instead.
+vi.mock('../platform/os', () => ({ isNative: () => true }));
 vi.mock('@capacitor/core', () => ({
   registerPlugin: () => ({
     addListener: async (_name: string, fn: (event: unknown) => void) => {

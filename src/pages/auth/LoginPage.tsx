@@ -2,8 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { text, textOf, isOk } from '../../lib/text';
 import { userModel } from '../../models/user';
 import { api } from '../../net/api';
-import { apiUrl } from '../../net/global';
-import { requestCarrierToken } from '../../platform/carrierLogin';
+import { startUrl } from '../../net/endpointUrl';
 import { prefs } from '../../platform/prefs';
 import {
   lazyPage,
@@ -19,6 +18,8 @@ import { Toast } from '../../views/toast';
 import './login.css';
 
 const ResetPwd = lazyPage(() => import('./ResetPwd'));
+// The carrier sheet and its native call come with the tap (fetched at the touch), not with the page.
+const carrierLogin = () => import('../../platform/carrierLogin');
 const SignPage = lazyPage(() => import('./SignPage'));
 
 /** The tip picture from the server settings, laid over a freshly opened login page. */
@@ -57,7 +58,7 @@ function showTip(navigator: NavigatorState, page: Route): void {
 async function mobileLogin(navigator: NavigatorState): Promise<void> {
   let answer: unknown;
   try {
-    answer = await requestCarrierToken();
+    answer = await (await carrierLogin()).requestCarrierToken();
   } catch (e) {
     console.log(String(e));
     return;
@@ -66,7 +67,7 @@ async function mobileLogin(navigator: NavigatorState): Promise<void> {
     void Toast.toast('授权失败');
     return;
   }
-  await api.post(apiUrl.get('login'), { mobile_token: text(answer) }, async (reply) => {
+  await api.post(startUrl('login'), { mobile_token: text(answer) }, async (reply) => {
     void Toast.toast(textOf(reply, 'msg'));
     if (!isOk(reply)) return;
     await prefs.set('token', textOf(reply, 'data', 'userinfo', 'token'));
@@ -104,6 +105,7 @@ export default function LoginPage(): ReactNode {
             type="button"
             className="login-button"
             style={{ height: u(48), marginTop: u(260), borderRadius: u(24), fontSize: u(16) }}
+            onPointerDown={() => void carrierLogin()}
             onClick={() => void mobileLogin(navigator).catch(() => undefined)}
           >
             手机号码一键登录

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { launchUrl } from '../../platform/urlLauncher';
 import { expressionBlocks, type ExpressionPiece } from './expressionParse';
 import './expression.css';
@@ -55,7 +55,7 @@ export const ExpressionText = memo(function ExpressionText({
   text: string;
   style?: CSSProperties;
 }): ReactNode {
-  const blocks = expressionBlocks(text);
+  const blocks = useMemo(() => expressionBlocks(text), [text]);
   const shown = useBlocksShown(blocks);
   const first = blocks[0] ?? [];
   return (

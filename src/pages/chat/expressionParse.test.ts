@@ -80,7 +80,8 @@ describe('the blocks of a long text', () => {
     expect(blocks).toHaveLength(count);
     expect(joined(blocks).join('')).toBe(text);
     for (const block of blocks)
-      for (const piece of block) if (piece.kind === 'text') expect(piece.text).not.toMatch(/^[\udc00-\udfff]|[\ud800-\udbff]$/);
+      for (const piece of block)
+        if (piece.kind === 'text') expect(piece.text).not.toMatch(/^[\udc00-\udfff]|[\ud800-\udbff]$/);
   });
 });
 

@@ -116,17 +116,25 @@ export function blocksOf(pieces: readonly ExpressionPiece[], weight = BLOCK_WEIG
   return blocks;
 }
 
-const MAX_CACHED = 4000;
+// Enough for every text of a long conversation, so scrolling back parses nothing again.
+const MAX_CACHED_CHARACTERS = 2_000_000;
 const cache = new Map<string, readonly ExpressionPiece[][]>();
+let cachedCharacters = 0;
 
 /** The drawn blocks of a text, parsed once and kept while the text is in use. */
 export function expressionBlocks(text: string): readonly ExpressionPiece[][] {
   let blocks = cache.get(text);
   if (blocks === undefined) {
-    // A long session shows more texts than are worth keeping: start the cache afresh.
-    if (cache.size >= MAX_CACHED) cache.clear();
     blocks = blocksOf(parseExpressionText(text));
-    cache.set(text, blocks);
+    // A long session shows more texts than are worth keeping: start the cache afresh.
+    if (cachedCharacters + text.length > MAX_CACHED_CHARACTERS) {
+      cache.clear();
+      cachedCharacters = 0;
+    }
+    if (text.length <= MAX_CACHED_CHARACTERS) {
+      cache.set(text, blocks);
+      cachedCharacters += text.length;
+    }
   }
   return blocks;
 }

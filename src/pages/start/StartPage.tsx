@@ -2,9 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { settings } from '../../app/config';
 import { text } from '../../lib/text';
 import { userModel } from '../../models/user';
-import { isPlatformError, PluginAd } from '../../plugins/ad';
 import { prefs } from '../../platform/prefs';
-import { statusBar } from '../../platform/statusBar';
 import { useNavigator, useRoute, type NavigatorState } from '../../toolkit/navigator';
 import { StartScreen } from './StartScreen';
 import { checkVersion, updateRoute } from './versionRule';
@@ -12,7 +10,11 @@ import { checkVersion, updateRoute } from './versionRule';
 /** How long the start picture stays before the shell, once the user record has arrived. */
 export const START_DELAY_MS = 6000;
 
+// The advertising plug-in and the status bar load after the first frame, with the start's work.
+const adPlugin = () => import('../../plugins/ad');
+
 async function onSplash(): Promise<void> {
+  const { PluginAd, isPlatformError } = await adPlugin();
   console.log('开屏-----------------》》》》');
   try {
     if (!(await PluginAd.showSplashAd(settings.splashPlacementId))) console.log('展示开屏广告失败');
@@ -23,6 +25,7 @@ async function onSplash(): Promise<void> {
 }
 
 async function initAd(): Promise<void> {
+  const { PluginAd, isPlatformError } = await adPlugin();
   try {
     await PluginAd.initAd(settings.adAppKey, true);
   } catch (e) {
@@ -76,7 +79,7 @@ export default function StartPage(): ReactNode {
   }, [navigator, route]);
 
   useEffect(() => {
-    void statusBar.setDarkIcons();
+    void import('../../platform/statusBar').then(({ statusBar }) => statusBar.setDarkIcons());
     initAd().catch((e: unknown) => console.error(e));
     preloadNextPage(navigator);
     void hasVersion();

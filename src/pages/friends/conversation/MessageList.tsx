@@ -1,5 +1,10 @@
 import { memo, useCallback, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import {
+  Virtuoso,
+  type ScrollSeekConfiguration,
+  type ScrollSeekPlaceholderProps,
+  type VirtuosoHandle,
+} from 'react-virtuoso';
 import { PullDots } from '../../../toolkit/PullDots';
 import { usePullGesture } from '../../../toolkit/pullGesture';
 import { u } from '../../../toolkit/units';
@@ -21,6 +26,23 @@ const JUMP_MS = 200;
 const OPENING_OFFSET = 10000;
 // A first guess at a row's height lets the list draw its newest rows at once, without a probe row first.
 const ESTIMATED_ROW_HEIGHT = 90;
+// Rows drawn beyond each edge of the view: a few rows' worth, so a fling finds them drawn.
+const OVERSCAN = { top: 200, bottom: 200 };
+
+/**
+ * Faster than a finger flings (the list's speed is read in pixels per 100 ms), the rows that
+ * pass by are blank spaces of their height, and they are drawn once the list slows down: a
+ * jump through thousands of messages draws none of those it passes.
+ */
+const SEEK: ScrollSeekConfiguration = {
+  enter: (velocity) => Math.abs(velocity) > 1000,
+  exit: (velocity) => Math.abs(velocity) < 200,
+};
+
+function SeekPlaceholder({ height }: ScrollSeekPlaceholderProps): ReactNode {
+  return <div style={{ height }} />;
+}
+const COMPONENTS = { ScrollSeekPlaceholder: SeekPlaceholder };
 
 function FailedNotice({ onRetry }: { onRetry: () => void }): ReactNode {
   return (
@@ -111,7 +133,9 @@ export const MessageList = memo(function MessageList({
             itemContent={(_, message) => renderRow(message)}
             initialScrollTop={OPENING_OFFSET}
             defaultItemHeight={ESTIMATED_ROW_HEIGHT}
-            increaseViewportBy={{ top: 600, bottom: 600 }}
+            increaseViewportBy={OVERSCAN}
+            scrollSeekConfiguration={SEEK}
+            components={COMPONENTS}
             skipAnimationFrameInResizeObserver={false}
           />
         </div>
