@@ -232,7 +232,10 @@ const minutes = (ms: number): string =>
 async function main(): Promise<number> {
   const startedAt = Date.now();
   const loadAtStart = loadAverages();
-  const names = process.argv.slice(2);
+  const args = process.argv.slice(2);
+  // `--rate=4` measures at that CPU rate only (while working on a figure).
+  const rates = args.filter((a) => a.startsWith('--rate=')).map((a) => Number(a.slice('--rate='.length)));
+  const names = args.filter((a) => !a.startsWith('--'));
   const chosen = measurements.filter((m) => names.length === 0 || names.some((n) => m.name.includes(n)));
   if (chosen.length === 0) throw new Error(`no measurement named ${names.join(', ')}`);
   buildClient();
@@ -251,6 +254,10 @@ async function main(): Promise<number> {
   try {
     for (const cpuRate of CPU_RATES) {
       const rate = atRate(shared, cpuRate, givenUp);
+      if (rates.length > 0 && !rates.includes(cpuRate)) {
+        for (const measurement of chosen) results.set(measurement, [...(results.get(measurement) ?? []), {}]);
+        continue;
+      }
       for (const measurement of chosen) {
         const began = Date.now();
         const samples = await runsOf(measurement, rate);

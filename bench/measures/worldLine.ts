@@ -35,11 +35,12 @@ async function oneLine(context: BenchContext, page: Page, run: number): Promise<
     user: { id: '1003', nickname: '星河', avatar: '' },
     level_name: 'VIP',
   });
+  await page.getByTestId('super-notify').waitFor({ timeout: 0 });
+  // The world chat's row grows by a block a frame until it holds the whole line.
   await page.waitForFunction(
     ([id, blocks]) =>
-      document.querySelector('[data-testid="super-notify"]') !== null &&
       document.querySelector(`[data-record-id="${id}"]`)?.querySelectorAll('.expression-block').length ===
-        blocks - 1,
+      blocks,
     [id, blocks] as const,
     { timeout: 0, polling: 200 },
   );
@@ -64,7 +65,7 @@ export const worldLine: Measurement = {
     if (!phone) return {};
     const longest: Sample[] = [];
     for (let run = 0; run < runs; run++) {
-      const value = await context.step(`line ${run + 1}`, () => oneLine(context, phone.page, run), 60_000);
+      const value = await context.step(`line ${run + 1}`, () => oneLine(context, phone.page, run), 120_000);
       if (value === undefined) break;
       longest.push({ value });
     }

@@ -1,30 +1,16 @@
+import { isNative } from './os';
+
 /**
  * Calls `handler` for every press of the system back button. On a phone that is the
- * hardware button; in a browser it is the history's back (one trap entry is kept so the
- * page never leaves). The phone's button is listened to once Capacitor has loaded, after the
- * start screen's first frame.
+ * hardware button (listened to once Capacitor has loaded, after the start screen's first
+ * frame); in a browser it is the history's back (one trap entry is kept so the page never
+ * leaves).
  */
 export function listenBackButton(handler: () => void): () => void {
-  let stop: (() => void) | null = null;
-  let stopped = false;
-  void import('./os').then(async ({ isNative }) => {
-    if (stopped) return;
-    if (isNative()) {
-      const { App } = await import('@capacitor/app');
-      const sub = App.addListener('backButton', () => handler());
-      stop = () => void sub.then((s) => s.remove());
-    } else {
-      stop = listenHistoryBack(handler);
-    }
-    if (stopped) stop();
-  });
-  return () => {
-    stopped = true;
-    stop?.();
-  };
-}
-
-function listenHistoryBack(handler: () => void): () => void {
+  if (isNative()) {
+    const sub = import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => handler()));
+    return () => void sub.then((s) => s.remove());
+  }
   const trap = () => history.pushState({ velumoTrap: true }, '');
   if (!history.state?.velumoTrap) trap();
   const onPop = () => {

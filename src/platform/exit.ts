@@ -1,3 +1,5 @@
+import { isNative } from './os';
+
 let exited = false;
 const listeners = new Set<() => void>();
 
@@ -6,9 +8,7 @@ export function exitApp(): void {
   exited = true;
   for (const l of listeners) l();
   // Capacitor is loaded only on the way out, so the start screen's script holds none of it.
-  void import('./os').then(async ({ isNative }) => {
-    if (isNative()) await (await import('@capacitor/app')).App.exitApp();
-  });
+  if (isNative()) void import('@capacitor/app').then(({ App }) => App.exitApp());
 }
 
 export function hasExited(): boolean {

@@ -1,9 +1,10 @@
+import { isNative } from './os';
+
 /** The last status-bar request, kept so the web stand-in can be inspected. */
 export const statusBarState = { transparent: false, style: 'default' as 'dark' | 'light' | 'default' };
 
 /** The native status bar, on a phone only (it loads after the start screen's first frame). */
 async function nativeStatusBar() {
-  const { isNative } = await import('./os');
   return isNative() ? import('@capacitor/status-bar') : null;
 }
 

@@ -42,7 +42,7 @@ test('a text with typed and picked emoji goes once, however often "发送" is ta
   for (const view of [screen, peer]) {
     const sent = textRows(view, '你好');
     await expect(sent).toHaveCount(1);
-    await expect(sent.locator('img.expression-picture')).toHaveCount(2);
+    await expect(sent.locator('.expression-picture')).toHaveCount(2);
   }
   await expect(field).toHaveValue('');
   await expect(send).not.toHaveClass(/chat-send-on/);

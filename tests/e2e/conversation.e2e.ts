@@ -98,8 +98,8 @@ test('a message from the peer shows once on both screens; deletes and changes fo
   const id = String(message.id);
   for (const screen of [mine, theirs]) {
     await expect(row(screen, id)).toHaveCount(1);
-    const smile = row(screen, id).locator('img.expression-picture');
-    await expect(smile).toHaveAttribute('src', /\/assets\/expression\/hehe\.png$/);
+    const smile = row(screen, id).getByRole('img', { name: '[微笑]' });
+    await expect(smile).toHaveCSS('background-image', /\/assets\/expression\/hehe\.png"?\)$/);
     expect(await smile.evaluate((img) => [img.clientWidth, img.clientHeight])).toEqual([20, 20]);
     await expect(row(screen, id).locator('.chat-bubble')).toHaveText('你好[注意]');
   }

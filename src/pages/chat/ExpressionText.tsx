@@ -1,6 +1,7 @@
 import { memo, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { launchUrl } from '../../platform/urlLauncher';
-import { expressionBlocks, type ExpressionPiece } from './expressionParse';
+import { expressionBlocks, type ExpressionBlocks, type ExpressionPiece } from './expressionParse';
+import { pictureClass } from './expressionPictures';
 import './expression.css';
 
 /** Opens a message's web address when the system can; nothing is shown when it cannot. */
@@ -13,14 +14,11 @@ function pieceView(piece: ExpressionPiece, key: number): ReactNode {
   if (piece.kind === 'text') return piece.text;
   if (piece.kind === 'picture')
     return (
-      <img
+      <span
         key={key}
-        className="expression-picture"
-        src={import.meta.env.BASE_URL + piece.src}
-        alt={`[${piece.label}]`}
-        width={20}
-        height={20}
-        draggable={false}
+        className={`expression-picture ${pictureClass(import.meta.env.BASE_URL + piece.src)}`}
+        role="img"
+        aria-label={`[${piece.label}]`}
       />
     );
   return (
@@ -31,22 +29,25 @@ function pieceView(piece: ExpressionPiece, key: number): ReactNode {
 }
 
 /** How many blocks of a long text are drawn, one more each frame until all are. */
-function useBlocksShown(blocks: readonly ExpressionPiece[][]): number {
+function useBlocksShown(blocks: ExpressionBlocks): readonly ExpressionPiece[][] {
   const [shown, setShown] = useState({ of: blocks, count: 1 });
   const count = shown.of === blocks ? shown.count : 1;
   if (shown.of !== blocks) setShown({ of: blocks, count: 1 });
+  const drawn = blocks.first(count);
+  // Asking for one more than is drawn reads it: the last block is known to be drawn once none follows.
+  const more = blocks.first(count + 1).length > drawn.length;
   useEffect(() => {
-    if (count >= blocks.length) return;
+    if (!more) return;
     const frame = requestAnimationFrame(() => setShown({ of: blocks, count: count + 1 }));
     return () => cancelAnimationFrame(frame);
-  }, [blocks, count]);
-  return count;
+  }, [blocks, count, more]);
+  return drawn;
 }
 
 /**
  * A message text drawn as a flow: plain characters, 20 x 20 emoji pictures and at most one
  * tappable web address; the flow may wrap between any two characters. A text of any length
- * draws without holding the page up: beyond its first block it grows by a block a frame.
+ * draws without holding the page up: it is read and drawn a block a frame.
  */
 export const ExpressionText = memo(function ExpressionText({
   text,
@@ -56,17 +57,24 @@ export const ExpressionText = memo(function ExpressionText({
   style?: CSSProperties;
 }): ReactNode {
   const blocks = useMemo(() => expressionBlocks(text), [text]);
-  const shown = useBlocksShown(blocks);
-  const first = blocks[0] ?? [];
+  const drawn = useBlocksShown(blocks);
+  if (drawn.length <= 1 && blocks.complete)
+    return (
+      <span className="expression-text" style={style}>
+        {(drawn[0] ?? []).map(pieceView)}
+      </span>
+    );
+  // A long text is a column of blocks, each on its own lines: a block added is laid out alone,
+  // and the blocks already there are left as they are.
   return (
-    <span className="expression-text" style={style}>
-      {first.map(pieceView)}
-      {blocks.slice(1, shown).map((block, i) => (
-        // Blocks after the first start on their own line: each is laid out once, alone.
-        <span key={i} className="expression-block">
-          {block.map(pieceView)}
-        </span>
+    <span className="expression-text expression-long" style={style}>
+      {drawn.map((block, i) => (
+        <ExpressionBlock key={i} pieces={block} />
       ))}
     </span>
   );
+});
+
+const ExpressionBlock = memo(function ExpressionBlock({ pieces }: { pieces: readonly ExpressionPiece[] }) {
+  return <span className="expression-block">{pieces.map(pieceView)}</span>;
 });

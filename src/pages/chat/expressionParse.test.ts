@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ExpressionData } from './expressionData';
-import { blocksOf, parseExpressionText, type ExpressionPiece } from './expressionParse';
+import { blocksOf, ExpressionBlocks, parseExpressionText, type ExpressionPiece } from './expressionParse';
 
 const t = (text: string): ExpressionPiece => ({ kind: 'text', text });
 const pic = (label: string, asset: string): ExpressionPiece => ({
@@ -67,6 +67,39 @@ describe('the message text parse', () => {
 });
 
 describe('the blocks of a long text', () => {
+  /** Neighbouring text pieces joined, so two ways of cutting the same text compare equal. */
+  const merged = (pieces: readonly ExpressionPiece[]) =>
+    pieces.reduce<ExpressionPiece[]>((out, piece) => {
+      const last = out[out.length - 1];
+      if (piece.kind === 'text' && last?.kind === 'text') out[out.length - 1] = t(last.text + piece.text);
+      else out.push(piece);
+      return out;
+    }, []);
+
+  it('reads a text block by block as the whole text reads, whatever falls on a cut', () => {
+    // Tokens, unknown labels, lone brackets, a keyboard emoji and one address, placed so that
+    // some of them straddle the places where the text is cut.
+    const parts = ['[微笑]', '[微', '笑]', '[abc]', '[', ']', 'x', '你好', '😀', ' ', '[OK]', '[[微笑]'];
+    let seed = 7;
+    const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    for (let round = 0; round < 20; round++) {
+      let text = '';
+      while (text.length < 4000) text += parts[Math.floor(random() * parts.length)];
+      if (round % 2 === 0) {
+        const at = 990 + Math.floor(random() * 20);
+        text = `${text.slice(0, at)}[微http://a.cn/${'x'.repeat(round * 10)}笑]${text.slice(at)}`;
+      }
+      const blocks = new ExpressionBlocks(text).first(Infinity);
+      expect(merged(blocks.flat())).toEqual(parseExpressionText(text));
+    }
+  });
+
+  it('gives its first block after reading about a block of a line of any length', () => {
+    const blocks = new ExpressionBlocks('[微笑]'.repeat(250_000));
+    expect(blocks.first(1)).toHaveLength(1);
+    expect(blocks.complete).toBe(false);
+  });
+
   const joined = (blocks: ExpressionPiece[][]) =>
     blocks.flat().map((p) => (p.kind === 'text' ? p.text : p.kind === 'link' ? p.url : `[${p.label}]`));
 

@@ -30,7 +30,7 @@ const ignoreLongPress = (): void => undefined;
  * The start of a message, as much as the banner can show and more (its lines are cut at the
  * bottom of the card): a line of any length costs the banner no more than this.
  */
-const SHOWN_CHARACTERS = 500;
+const SHOWN_CHARACTERS = 300;
 
 export function bannerText(content: string): string {
   if (content.length <= SHOWN_CHARACTERS) return content;
