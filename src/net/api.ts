@@ -103,28 +103,43 @@ function log(value: unknown, name = '接口数据'): void {
   console.debug(name, formatLog(text(value)));
 }
 
+const SPACE = 0x20;
+const COMMA = 0x2c;
+const isOpen = (c: number) => c === 0x7b || c === 0x5b; // { [
+const isClose = (c: number) => c === 0x7d || c === 0x5d; // } ]
+const isDigitOrComma = (c: number) => (c >= 0x30 && c <= 0x39) || c === COMMA;
+
 export function formatLog(source: string): string {
   let out = '\n';
   let indent = '';
   const saved: string[] = [];
-  const isOpen = (c: string | undefined) => c === '{' || c === '[';
-  const isClose = (c: string | undefined) => c === '}' || c === ']';
-  const isDigitOrComma = (c: string | undefined) => c !== undefined && /[0-9,]/.test(c);
+  // Characters that change nothing are copied a run at a time: a long reply is not built up
+  // one character after another.
+  let run = 0;
+  const flush = (end: number) => {
+    if (end > run) out += source.slice(run, end);
+    run = end;
+  };
   for (let i = 0; i < source.length; i++) {
-    const c = source[i];
-    const next = source[i + 1] as string | undefined;
-    if (c === ' ') continue;
-    out += c;
-    if (isOpen(c) && !isDigitOrComma(next)) {
+    const c = source.charCodeAt(i);
+    const next = source.charCodeAt(i + 1);
+    if (c === SPACE) {
+      flush(i);
+      run = i + 1;
+      continue;
+    }
+    const open = isOpen(c);
+    const closeNext = isClose(next);
+    if (!open && c !== COMMA && !closeNext) continue;
+    flush(i + 1);
+    if (open && !isDigitOrComma(next)) {
       saved.push(indent);
       indent += '\t';
     }
-    if (next !== undefined && isClose(next)) {
-      if (saved.length >= 2) indent = saved.pop() as string;
-      else indent = '';
-    }
-    if (isOpen(c) || isClose(next) || (c === ',' && !isDigitOrComma(next))) out += '\n' + indent;
+    if (closeNext) indent = saved.length >= 2 ? (saved.pop() as string) : '';
+    if (open || closeNext || (c === COMMA && !isDigitOrComma(next))) out += '\n' + indent;
   }
+  flush(source.length);
   return out;
 }
 
