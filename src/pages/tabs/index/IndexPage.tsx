@@ -16,6 +16,7 @@ import {
 import { BannerCarousel } from '../../../views/BannerCarousel';
 import { bannerLinkParts, followBannerLink } from '../hall/bannerLink';
 import { showImportNotice } from './ImportNotice';
+import { publishButtonRoom, publishButtonStyle } from '../publishButton';
 import IndexItems from './IndexItems';
 import './index.css';
 
@@ -92,7 +93,14 @@ export default function IndexPage(): ReactNode {
           style={{ height: '100%' }}
           renderPage={(i) => {
             const classId = textOf(shown[i], 'id');
-            return <IndexItems key={classId} classId={classId} topInset={u(COLLAPSIBLE)} />;
+            return (
+              <IndexItems
+                key={classId}
+                classId={classId}
+                topInset={u(COLLAPSIBLE)}
+                bottomInset={publishButtonRoom()}
+              />
+            );
           }}
         />
       </div>
@@ -157,7 +165,7 @@ export default function IndexPage(): ReactNode {
         aria-label="发布文章"
         onPointerDown={preloadRealseWenZhangEdit}
         onClick={() => void navigator.push(realseWenZhangEditRoute())}
-        style={{ right: u(10), bottom: u(30), width: u(69), height: u(69) }}
+        style={publishButtonStyle()}
       >
         <img src="assets/index/fabu.png" alt="" />
       </button>

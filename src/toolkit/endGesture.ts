@@ -1,0 +1,121 @@
+import { useRef, useState, type KeyboardEvent, type RefObject, type TouchEvent, type UIEvent, type WheelEvent } from 'react';
+
+/** How far a finger must push the end of a list up before it asks for more. */
+export const PULL_UP_TRIGGER = 40;
+/** How far a finger moves before its touch is a drag rather than a tap. */
+const TOUCH_SLOP = 8;
+/**
+ * How long after the user's last input or scroll a scroll still belongs to the same gesture:
+ * the glide after a flick and the frames of a smooth wheel or key scroll come well inside it,
+ * a second flick of the wheel after a pause starts a new gesture.
+ */
+const GESTURE_GAP_MS = 200;
+/** Keys that scroll a focused list towards its end. */
+const KEYS_TOWARDS_END = new Set(['ArrowDown', 'PageDown', 'End', ' ']);
+const SCROLL_KEYS = new Set([...KEYS_TOWARDS_END, 'ArrowUp', 'PageUp', 'Home']);
+
+export function atEnd(el: HTMLElement): boolean {
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+}
+
+export interface EndGesture {
+  /** A finger is pushing the end of the list up past the trigger. */
+  pushing: boolean;
+  handlers: {
+    onTouchStart(e: TouchEvent): void;
+    onTouchMove(e: TouchEvent): void;
+    onTouchEnd(e: TouchEvent): void;
+    onTouchCancel(e: TouchEvent): void;
+    onWheel(e: WheelEvent): void;
+    onKeyDown(e: KeyboardEvent): void;
+    onScroll(e: UIEvent): void;
+  };
+}
+
+/**
+ * The user's gestures at the end of a scrolling column, each calling `onEnd` at most once: a
+ * finger pushing the end up past it (when the finger lifts), a drag, flick, wheel or key scroll
+ * that brings the end into view, or a wheel or key turned towards the end while it is there.
+ * Nothing else calls it: not an end already on screen after a render, nor a scroll the page
+ * makes itself (a reload, rows that change, content that shrinks under the view).
+ */
+export function useEndGesture(scroller: RefObject<HTMLElement | null>, onEnd: () => void): EndGesture {
+  const touch = useRef<{ y: number; moved: boolean; atEndAtStart: boolean } | null>(null);
+  const pushed = useRef(false);
+  /** The gesture under way has asked already. */
+  const spent = useRef(false);
+  /** Until when (event time) a scroll counts as the user's. */
+  const userUntil = useRef(-Infinity);
+  const lastTop = useRef(0);
+  const [pushing, setPushing] = useState(false);
+
+  const ask = () => {
+    if (spent.current) return;
+    spent.current = true;
+    onEnd();
+  };
+  /** Input without a finger: a new gesture unless it follows the last one without a pause. */
+  const input = (time: number, span = GESTURE_GAP_MS) => {
+    if (time > userUntil.current && !touch.current) spent.current = false;
+    userUntil.current = Math.max(userUntil.current, time + span);
+  };
+  const setPushed = (value: boolean) => {
+    pushed.current = value;
+    setPushing((held) => (held === value ? held : value));
+  };
+
+  const onTouchStart = (e: TouchEvent) => {
+    const el = scroller.current;
+    if (!el) return;
+    spent.current = false;
+    touch.current = { y: e.touches[0].clientY, moved: false, atEndAtStart: atEnd(el) };
+    lastTop.current = el.scrollTop;
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    const t = touch.current;
+    const el = scroller.current;
+    if (!t || !el) return;
+    const d = e.touches[0].clientY - t.y;
+    if (Math.abs(d) > TOUCH_SLOP) t.moved = true;
+    // A list that started short of its end may reach it during the gesture.
+    setPushed(d < -PULL_UP_TRIGGER && (t.atEndAtStart || atEnd(el)));
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const t = touch.current;
+    touch.current = null;
+    // The glide that follows a flick is still this gesture.
+    if (t?.moved) userUntil.current = e.timeStamp + GESTURE_GAP_MS;
+    const push = pushed.current;
+    setPushed(false);
+    if (push) ask();
+  };
+  const onWheel = (e: WheelEvent) => {
+    const el = scroller.current;
+    if (!el) return;
+    input(e.timeStamp);
+    if (e.deltaY > 0 && atEnd(el)) ask();
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    const el = scroller.current;
+    if (!el || !SCROLL_KEYS.has(e.key)) return;
+    // A key scroll animates for a while after its key.
+    input(e.timeStamp, 2 * GESTURE_GAP_MS);
+    if (KEYS_TOWARDS_END.has(e.key) && atEnd(el)) ask();
+  };
+  const onScroll = (e: UIEvent) => {
+    const el = scroller.current;
+    if (!el) return;
+    const top = el.scrollTop;
+    const towardsEnd = top > lastTop.current;
+    lastTop.current = top;
+    const byUser = Boolean(touch.current?.moved) || e.timeStamp <= userUntil.current;
+    if (!byUser) return;
+    if (!touch.current) userUntil.current = e.timeStamp + GESTURE_GAP_MS;
+    if (towardsEnd && atEnd(el)) ask();
+  };
+
+  return {
+    pushing,
+    handlers: { onTouchStart, onTouchMove, onTouchEnd, onTouchCancel: onTouchEnd, onWheel, onKeyDown, onScroll },
+  };
+}
