@@ -171,7 +171,6 @@ export function PagedListView<T>({
       onTouchEnd={both<TouchEvent>(touches.onTouchEnd, ends.onTouchEnd)}
       onTouchCancel={both<TouchEvent>(touches.onTouchCancel, ends.onTouchCancel)}
       onWheel={ends.onWheel}
-      onKeyDown={ends.onKeyDown}
       onScroll={ends.onScroll}
       data-testid="paged-list"
     >

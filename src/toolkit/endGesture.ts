@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent, type RefObject, type TouchEvent, type UIEvent, type WheelEvent } from 'react';
+import { useRef, useState, type RefObject, type TouchEvent, type UIEvent, type WheelEvent } from 'react';
 
 /** How far a finger must push the end of a list up before it asks for more. */
 export const PULL_UP_TRIGGER = 40;
@@ -6,16 +6,20 @@ export const PULL_UP_TRIGGER = 40;
 const TOUCH_SLOP = 8;
 /**
  * How long after the user's last input or scroll a scroll still belongs to the same gesture:
- * the glide after a flick and the frames of a smooth wheel or key scroll come well inside it,
- * a second flick of the wheel after a pause starts a new gesture.
+ * the glide after a flick and the frames of a smooth wheel scroll come well inside it, a
+ * second turn of the wheel after a pause starts a new gesture.
  */
 const GESTURE_GAP_MS = 200;
-/** Keys that scroll a focused list towards its end. */
-const KEYS_TOWARDS_END = new Set(['ArrowDown', 'PageDown', 'End', ' ']);
-const SCROLL_KEYS = new Set([...KEYS_TOWARDS_END, 'ArrowUp', 'PageUp', 'Home']);
 
 export function atEnd(el: HTMLElement): boolean {
   return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+}
+
+/** How far a wheel event scrolls, in CSS pixels. */
+function wheelPixels(e: WheelEvent, el: HTMLElement): number {
+  if (e.deltaMode === 1) return e.deltaY * 16;
+  if (e.deltaMode === 2) return e.deltaY * el.clientHeight;
+  return e.deltaY;
 }
 
 export interface EndGesture {
@@ -27,15 +31,14 @@ export interface EndGesture {
     onTouchEnd(e: TouchEvent): void;
     onTouchCancel(e: TouchEvent): void;
     onWheel(e: WheelEvent): void;
-    onKeyDown(e: KeyboardEvent): void;
     onScroll(e: UIEvent): void;
   };
 }
 
 /**
  * The user's gestures at the end of a scrolling column, each calling `onEnd` at most once: a
- * finger pushing the end up past it (when the finger lifts), a drag, flick, wheel or key scroll
- * that brings the end into view, or a wheel or key turned towards the end while it is there.
+ * finger pushing the end up past it (when the finger lifts), a drag, flick or wheel that brings
+ * the end into view, or a wheel turned towards the end while it is there.
  * Nothing else calls it: not an end already on screen after a render, nor a scroll the page
  * makes itself (a reload, rows that change, content that shrinks under the view).
  */
@@ -53,11 +56,6 @@ export function useEndGesture(scroller: RefObject<HTMLElement | null>, onEnd: ()
     if (spent.current) return;
     spent.current = true;
     onEnd();
-  };
-  /** Input without a finger: a new gesture unless it follows the last one without a pause. */
-  const input = (time: number, span = GESTURE_GAP_MS) => {
-    if (time > userUntil.current && !touch.current) spent.current = false;
-    userUntil.current = Math.max(userUntil.current, time + span);
   };
   const setPushed = (value: boolean) => {
     pushed.current = value;
@@ -92,15 +90,11 @@ export function useEndGesture(scroller: RefObject<HTMLElement | null>, onEnd: ()
   const onWheel = (e: WheelEvent) => {
     const el = scroller.current;
     if (!el) return;
-    input(e.timeStamp);
-    if (e.deltaY > 0 && atEnd(el)) ask();
-  };
-  const onKeyDown = (e: KeyboardEvent) => {
-    const el = scroller.current;
-    if (!el || !SCROLL_KEYS.has(e.key)) return;
-    // A key scroll animates for a while after its key.
-    input(e.timeStamp, 2 * GESTURE_GAP_MS);
-    if (KEYS_TOWARDS_END.has(e.key) && atEnd(el)) ask();
+    // A new gesture unless it follows the last turn or its scroll without a pause.
+    if (e.timeStamp > userUntil.current && !touch.current) spent.current = false;
+    userUntil.current = e.timeStamp + GESTURE_GAP_MS;
+    // A turn that reaches the end asks now, not when its smooth scroll gets there.
+    if (e.deltaY > 0 && el.scrollTop + el.clientHeight + wheelPixels(e, el) >= el.scrollHeight - 2) ask();
   };
   const onScroll = (e: UIEvent) => {
     const el = scroller.current;
@@ -116,6 +110,6 @@ export function useEndGesture(scroller: RefObject<HTMLElement | null>, onEnd: ()
 
   return {
     pushing,
-    handlers: { onTouchStart, onTouchMove, onTouchEnd, onTouchCancel: onTouchEnd, onWheel, onKeyDown, onScroll },
+    handlers: { onTouchStart, onTouchMove, onTouchEnd, onTouchCancel: onTouchEnd, onWheel, onScroll },
   };
 }

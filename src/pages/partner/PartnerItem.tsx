@@ -11,7 +11,6 @@ import { Toast } from '../../views/toast';
 import { PullRefresh } from '../../toolkit/PullRefresh';
 import { friendsSetRoute } from '../friends/friendRoutes';
 
-
 /** Type "2" lists the seats the user holds; "0" and "1" all provinces or cities. */
 export const MY_SEATS = '2';
 const SEATS_PER_AREA = 2;
@@ -96,9 +95,7 @@ export function PartnerItem({ type, cityCode: givenCode }: { type: string; cityC
                 fontSize: u(12),
                 background: 'linear-gradient(90deg, #FF815F, #FE353D)',
               }}
-              onClick={() =>
-                void navigator.push(friendsSetRoute(textOf(holder, 'user_id')))
-              }
+              onClick={() => void navigator.push(friendsSetRoute(textOf(holder, 'user_id')))}
             >
               加好友
             </button>
