@@ -49,6 +49,8 @@ export function useEndGesture(scroller: RefObject<HTMLElement | null>, onEnd: ()
   const spent = useRef(false);
   /** Until when (event time) a scroll counts as the user's. */
   const userUntil = useRef(-Infinity);
+  /** The gesture under way is the wheel's (not a finger's). */
+  const wheeling = useRef(false);
   const lastTop = useRef(0);
   const [pushing, setPushing] = useState(false);
 
@@ -66,6 +68,7 @@ export function useEndGesture(scroller: RefObject<HTMLElement | null>, onEnd: ()
     const el = scroller.current;
     if (!el) return;
     spent.current = false;
+    wheeling.current = false;
     touch.current = { y: e.touches[0].clientY, moved: false, atEndAtStart: atEnd(el) };
     lastTop.current = el.scrollTop;
   };
@@ -89,9 +92,10 @@ export function useEndGesture(scroller: RefObject<HTMLElement | null>, onEnd: ()
   };
   const onWheel = (e: WheelEvent) => {
     const el = scroller.current;
-    if (!el) return;
+    if (!el || touch.current) return;
     // A new gesture unless it follows the last turn or its scroll without a pause.
-    if (e.timeStamp > userUntil.current && !touch.current) spent.current = false;
+    if (!wheeling.current || e.timeStamp > userUntil.current) spent.current = false;
+    wheeling.current = true;
     userUntil.current = e.timeStamp + GESTURE_GAP_MS;
     // A turn that reaches the end asks now, not when its smooth scroll gets there.
     if (e.deltaY > 0 && el.scrollTop + el.clientHeight + wheelPixels(e, el) >= el.scrollHeight - 2) ask();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { chatRoomTab, friendsList, openChatRoom, sentBy, tokenOf } from './chat-room-helpers';
 import { clearToasts, expect, openPage, pressBack, test, toast, users, type DevControl } from './fixtures';
 import { shownTab, startUserIntoShell } from './shell-helpers';
+import { toEndTouch } from './touch';
 
 test.use({ loggedIn: true });
 
@@ -230,10 +231,6 @@ async function seedRequests(dev: DevControl, count: number) {
 const pagesAsked = async (dev: DevControl, key = 'chat_friends_please') =>
   (await dev.requestsFor(key)).map((r) => r.params.page);
 
-async function scrollToEnd(page: Page) {
-  await inboxList(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-}
-
 test.describe('the inbox', () => {
   test('pages on past its end; an answer reloads page 1 alone and the next pull-up asks for page 2', async ({
     page,
@@ -244,18 +241,15 @@ test.describe('the inbox', () => {
     await openApp();
     await openPage(page, 'friends/ApplicationList');
     await expect(requestRows(page).first()).toContainText('第12条');
-    await expect(async () => {
-      await scrollToEnd(page);
-      expect(await pagesAsked(dev)).toEqual(['1', '2']);
-    }).toPass();
+    await toEndTouch(page, inboxList(page));
+    await expect.poll(() => pagesAsked(dev)).toEqual(['1', '2']);
     await expect(requestRows(page)).toHaveCount(12);
     // An empty page still moves the counter on: each further pull asks for the next one.
-    for (let pull = 0; pull < 2; pull++) {
-      const before = (await pagesAsked(dev)).length;
-      await inboxList(page).hover();
-      await page.mouse.wheel(0, 400);
-      await expect.poll(async () => (await pagesAsked(dev)).length).toBeGreaterThan(before);
+    for (const next of ['3', '4']) {
+      await toEndTouch(page, inboxList(page));
+      await expect.poll(async () => (await pagesAsked(dev)).at(-1)).toBe(next);
     }
+    expect(await pagesAsked(dev)).toEqual(['1', '2', '3', '4']);
     await expect(requestRows(page)).toHaveCount(12);
     await expect(page.getByText('暂无好友申请')).toHaveCount(0);
 
@@ -263,15 +257,9 @@ test.describe('the inbox', () => {
     await requestRows(page).first().getByRole('button', { name: '拒绝' }).click();
     await expect(toast(page)).toHaveText('已拒绝');
     await expect(requestRows(page).first()).toContainText('已拒绝');
-    await expect(async () => {
-      await scrollToEnd(page);
-      const asked = await pagesAsked(dev);
-      const reload = asked.lastIndexOf('1');
-      // Before the answer every pull asked for the page after the last one, empty ones too.
-      expect(asked.slice(0, reload)).toEqual(asked.slice(0, reload).map((_, i) => String(i + 1)));
-      expect(reload).toBeGreaterThan(3);
-      expect(asked.slice(reload, reload + 2)).toEqual(['1', '2']);
-    }).toPass();
+    await expect.poll(() => pagesAsked(dev)).toEqual(['1', '2', '3', '4', '1']);
+    await toEndTouch(page, inboxList(page));
+    await expect.poll(() => pagesAsked(dev)).toEqual(['1', '2', '3', '4', '1', '2']);
     // Page 1 replaced the rows held before, and page 2 was added to it.
     await expect(requestRows(page)).toHaveCount(12);
   });

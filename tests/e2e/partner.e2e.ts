@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openPage, pressBack, pullDown, test, type DevControl, transitionsDone } from './fixtures';
+import { toEndTouch } from './touch';
 
 test.use({ loggedIn: true });
 
@@ -22,11 +23,11 @@ test('lists the provinces, pages on, takes a seat and opens a holder', async ({ 
   await expect(row(page, '北京').getByRole('button', { name: '抢占' })).toHaveCount(0);
   await expect(row(page, '北京').getByRole('button', { name: '加好友' })).toHaveCount(2);
 
-  await page.getByTestId('paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await toEndTouch(page, page.getByTestId('paged-list'));
   await expect.poll(() => lists(dev)).toContainEqual({ type: '0', city_code: '', page: '2' });
   await expect(row(page, '浙江')).toBeVisible();
   // Past the end a further page is asked for; with rows shown there is no end text.
-  await page.getByTestId('paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await toEndTouch(page, page.getByTestId('paged-list'));
   await expect.poll(() => lists(dev)).toContainEqual({ type: '0', city_code: '', page: '3' });
   await expect(page.getByTestId('partner-list')).not.toContainText('没有更多了');
   await page.getByTestId('paged-list').evaluate((el) => el.scrollTo(0, 0));
