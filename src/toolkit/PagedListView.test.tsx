@@ -33,6 +33,21 @@ describe('PagedListView pull-down', () => {
     expect(list.loadMore).not.toHaveBeenCalled();
   });
 
+  it('asks for page 1 alone, also when the page scrolls to the end soon after', () => {
+    const list = { ...fakeList(), items: ['a', 'b'] };
+    render(<PagedListView list={list} renderItem={(s) => s} />);
+    const box = screen.getByTestId('paged-list');
+    column(box);
+    play(box, [
+      ['down', 100, 0],
+      ['move', 300, 10],
+      ['up', 20],
+      ['scroll', END, 200],
+    ]);
+    expect(list.refresh).toHaveBeenCalledTimes(1);
+    expect(list.loadMore).not.toHaveBeenCalled();
+  });
+
   it('lets its header go as the finger lifts, however long the reload takes', () => {
     const list = { ...fakeList(), loading: true, refreshing: true };
     render(<PagedListView list={list} renderItem={(s) => s} />);
@@ -57,17 +72,19 @@ type Step =
   | ['down' | 'move', number, number?]
   | ['up', number?]
   | ['wheel', number, number?]
-  | ['scroll', number, number?];
+  | ['scroll', number, number?]
+  | ['scrollend'];
 
 /** Plays a sequence of the user's input and of scrolls, each at its event time. */
 function play(box: HTMLElement, steps: Step[]) {
   for (const step of steps) {
-    const time = step[0] === 'up' ? step[1] : step[2];
+    const time = step[0] === 'up' ? step[1] : step[0] === 'scrollend' ? undefined : step[2];
     let event: Event;
     if (step[0] === 'down') event = createEvent.touchStart(box, { touches: [{ clientY: step[1] }] });
     else if (step[0] === 'move') event = createEvent.touchMove(box, { touches: [{ clientY: step[1] }] });
     else if (step[0] === 'up') event = createEvent.touchEnd(box, { touches: [] });
     else if (step[0] === 'wheel') event = createEvent.wheel(box, { deltaY: step[1], deltaMode: 0 });
+    else if (step[0] === 'scrollend') event = new Event('scrollend');
     else {
       box.scrollTop = step[1];
       event = createEvent.scroll(box);
@@ -112,9 +129,22 @@ describe('PagedListView load-more', () => {
       [
         ['down', 450, 0],
         ['move', 250, 10],
+        ['scroll', 200, 15],
         ['up', 20],
         ['scroll', 900, 100],
         ['scroll', END, 250],
+      ],
+      1,
+    ],
+    [
+      'a glide whose frames a busy page holds back',
+      0,
+      [
+        ['down', 450, 0],
+        ['move', 250, 10],
+        ['scroll', 200, 15],
+        ['up', 20],
+        ['scroll', END, 700],
       ],
       1,
     ],
@@ -124,9 +154,11 @@ describe('PagedListView load-more', () => {
       [
         ['down', 450, 0],
         ['move', 250, 10],
+        ['scroll', 200, 15],
         ['up', 20],
         ['scroll', 900, 100],
-        ['scroll', END, 600],
+        ['scrollend'],
+        ['scroll', END, 300],
       ],
       0,
     ],

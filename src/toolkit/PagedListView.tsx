@@ -172,6 +172,7 @@ export function PagedListView<T>({
       onTouchCancel={both<TouchEvent>(touches.onTouchCancel, ends.onTouchCancel)}
       onWheel={ends.onWheel}
       onScroll={ends.onScroll}
+      onScrollEnd={ends.onScrollEnd}
       aria-busy={list.loading}
       data-testid="paged-list"
     >

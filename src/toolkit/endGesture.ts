@@ -5,11 +5,15 @@ export const PULL_UP_TRIGGER = 40;
 /** How far a finger moves before its touch is a drag rather than a tap. */
 const TOUCH_SLOP = 8;
 /**
- * How long after the user's last input or scroll a scroll still belongs to the same gesture:
- * the glide after a flick and the frames of a smooth wheel scroll come well inside it, a
- * second turn of the wheel after a pause starts a new gesture.
+ * Turns of the wheel, and the scrolls they make, this close together are one gesture; a longer
+ * pause starts another.
  */
-const GESTURE_GAP_MS = 200;
+const WHEEL_GAP_MS = 200;
+/**
+ * The longest pause between the scrolls of a glide after a flick, for a glide whose end the
+ * browser does not report: a busy page may hold a glide's frames back a while.
+ */
+const GLIDE_GAP_MS = 1000;
 
 export function atEnd(el: HTMLElement): boolean {
   return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
@@ -32,25 +36,31 @@ export interface EndGesture {
     onTouchCancel(e: TouchEvent): void;
     onWheel(e: WheelEvent): void;
     onScroll(e: UIEvent): void;
+    onScrollEnd(): void;
   };
 }
 
 /**
  * The user's gestures at the end of a scrolling column, each calling `onEnd` at most once: a
  * finger pushing the end up past it (when the finger lifts), a drag, flick or wheel that brings
- * the end into view, or a wheel turned towards the end while it is there.
+ * the end into view, or a wheel turned towards the end while it is there. A gesture lasts from
+ * its first input until its scrolling ends (the glide after a flick included).
  * Nothing else calls it: not an end already on screen after a render, nor a scroll the page
  * makes itself (a reload, rows that change, content that shrinks under the view).
  */
 export function useEndGesture(scroller: RefObject<HTMLElement | null>, onEnd: () => void): EndGesture {
-  const touch = useRef<{ y: number; moved: boolean; atEndAtStart: boolean } | null>(null);
+  const touch = useRef<{ y: number; moved: boolean; scrolled: boolean; atEndAtStart: boolean } | null>(null);
   const pushed = useRef(false);
   /** The gesture under way has asked already. */
   const spent = useRef(false);
-  /** Until when (event time) a scroll counts as the user's. */
-  const userUntil = useRef(-Infinity);
-  /** The gesture under way is the wheel's (not a finger's). */
+  /**
+   * The scrolling of a gesture without a finger down may still run (the glide after a flick,
+   * a wheel's smooth scroll): the longest pause between its scrolls, or null when none runs.
+   */
+  const gliding = useRef<number | null>(null);
   const wheeling = useRef(false);
+  /** The event time of the gesture's latest input or scroll. */
+  const lastSeen = useRef(-Infinity);
   const lastTop = useRef(0);
   const [pushing, setPushing] = useState(false);
 
@@ -68,8 +78,9 @@ export function useEndGesture(scroller: RefObject<HTMLElement | null>, onEnd: ()
     const el = scroller.current;
     if (!el) return;
     spent.current = false;
+    gliding.current = null;
     wheeling.current = false;
-    touch.current = { y: e.touches[0].clientY, moved: false, atEndAtStart: atEnd(el) };
+    touch.current = { y: e.touches[0].clientY, moved: false, scrolled: false, atEndAtStart: atEnd(el) };
     lastTop.current = el.scrollTop;
   };
   const onTouchMove = (e: TouchEvent) => {
@@ -84,8 +95,11 @@ export function useEndGesture(scroller: RefObject<HTMLElement | null>, onEnd: ()
   const onTouchEnd = (e: TouchEvent) => {
     const t = touch.current;
     touch.current = null;
-    // The glide that follows a flick is still this gesture.
-    if (t?.moved) userUntil.current = e.timeStamp + GESTURE_GAP_MS;
+    // Only a finger that scrolled the list can leave it gliding: a pull at either edge cannot.
+    if (t?.scrolled) {
+      gliding.current = GLIDE_GAP_MS;
+      lastSeen.current = e.timeStamp;
+    }
     const push = pushed.current;
     setPushed(false);
     if (push) ask();
@@ -93,10 +107,11 @@ export function useEndGesture(scroller: RefObject<HTMLElement | null>, onEnd: ()
   const onWheel = (e: WheelEvent) => {
     const el = scroller.current;
     if (!el || touch.current) return;
-    // A new gesture unless it follows the last turn or its scroll without a pause.
-    if (!wheeling.current || e.timeStamp > userUntil.current) spent.current = false;
+    const sameGesture = wheeling.current && e.timeStamp - lastSeen.current <= WHEEL_GAP_MS;
+    if (!sameGesture) spent.current = false;
     wheeling.current = true;
-    userUntil.current = e.timeStamp + GESTURE_GAP_MS;
+    gliding.current = WHEEL_GAP_MS;
+    lastSeen.current = e.timeStamp;
     // A turn that reaches the end asks now, not when its smooth scroll gets there.
     if (e.deltaY > 0 && el.scrollTop + el.clientHeight + wheelPixels(e, el) >= el.scrollHeight - 2) ask();
   };
@@ -106,14 +121,29 @@ export function useEndGesture(scroller: RefObject<HTMLElement | null>, onEnd: ()
     const top = el.scrollTop;
     const towardsEnd = top > lastTop.current;
     lastTop.current = top;
-    const byUser = Boolean(touch.current?.moved) || e.timeStamp <= userUntil.current;
+    const t = touch.current;
+    if (t) t.scrolled = true;
+    const byUser =
+      Boolean(t?.moved) || (gliding.current !== null && e.timeStamp - lastSeen.current <= gliding.current);
     if (!byUser) return;
-    if (!touch.current) userUntil.current = e.timeStamp + GESTURE_GAP_MS;
+    lastSeen.current = Math.max(lastSeen.current, e.timeStamp);
     if (towardsEnd && atEnd(el)) ask();
+  };
+  const onScrollEnd = () => {
+    // The glide or the wheel's scroll is over: later scrolls are not the gesture's.
+    if (!touch.current) gliding.current = null;
   };
 
   return {
     pushing,
-    handlers: { onTouchStart, onTouchMove, onTouchEnd, onTouchCancel: onTouchEnd, onWheel, onScroll },
+    handlers: {
+      onTouchStart,
+      onTouchMove,
+      onTouchEnd,
+      onTouchCancel: onTouchEnd,
+      onWheel,
+      onScroll,
+      onScrollEnd,
+    },
   };
 }

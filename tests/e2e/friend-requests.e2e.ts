@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { chatRoomTab, friendsList, openChatRoom, sentBy, tokenOf } from './chat-room-helpers';
+import { chatRoomTab, friendsList, openChatRoom, seedRequests, sentBy, tokenOf } from './chat-room-helpers';
 import { clearToasts, expect, openPage, pressBack, test, toast, users, type DevControl } from './fixtures';
 import { shownTab, startUserIntoShell } from './shell-helpers';
 import { toEndTouch } from './touch';
@@ -208,25 +208,6 @@ test.describe('the search', () => {
     await expect(route(page, 'SendAddFriend')).toHaveCount(0);
   });
 });
-
-/** Waiting friend requests to the demo user from `count` new users, the latest first. */
-async function seedRequests(dev: DevControl, count: number) {
-  const list = [];
-  for (let n = count; n >= 1; n--) {
-    await dev.setWorld(['users', `60${n}`], { id: `60${n}`, nickname: `申请人${n}`, avatar: '' });
-    list.push({
-      id: String(n),
-      kind: 'friend',
-      from_id: `60${n}`,
-      to_id: users.xiaolu.id,
-      description: `第${n}条`,
-      status: '0',
-      status_text: '',
-      createtime: n,
-    });
-  }
-  await dev.setWorld(['areas', 'requests', 'list'], list);
-}
 
 const pagesAsked = async (dev: DevControl, key = 'chat_friends_please') =>
   (await dev.requestsFor(key)).map((r) => r.params.page);

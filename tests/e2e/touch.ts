@@ -63,8 +63,12 @@ async function dragUp(page: Page, x: number, y: number, distance: number): Promi
   await touch(page, 'touchEnd', x, y - distance);
 }
 
-/** A finger pushing a list up past its end (a list at its end, or one too short to scroll). */
+/**
+ * A finger pushing a list up past its end. The list is first shown at its end by a scroll of
+ * the page's own, which is no gesture of the user's.
+ */
 export async function pullUpTouch(page: Page, list: Locator, distance = 150): Promise<void> {
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   const b = await box(list);
   await dragUp(page, b.x + b.width / 2, b.y + b.height * 0.75, Math.min(distance, b.height * 0.6));
 }
