@@ -224,6 +224,22 @@ describe('PagedListView load-more', () => {
     expect(list.refresh).not.toHaveBeenCalled();
   });
 
+  it('asks when rows measured shorter than guessed bring the end to a dragging finger', () => {
+    const list = { ...fakeList(), items: ['a', 'b'] };
+    render(<PagedListView list={list} renderItem={(s) => s} />);
+    const box = screen.getByTestId('paged-list');
+    column(box);
+    play(box, [
+      ['down', 450, 0],
+      ['move', 300, 10],
+      ['scroll', 1400, 20],
+    ]);
+    expect(list.loadMore).not.toHaveBeenCalled();
+    Object.defineProperty(box, 'scrollHeight', { value: 1900, configurable: true });
+    play(box, [['scroll', 1400, 30]]);
+    expect(list.loadMore).toHaveBeenCalledTimes(1);
+  });
+
   it('asks once for each push of a finger up past the end, also after an empty page', () => {
     const list = fakeList();
     render(<PagedListView list={list} renderItem={(s) => s} />);

@@ -15,8 +15,11 @@ const WHEEL_GAP_MS = 200;
  */
 const GLIDE_GAP_MS = 1000;
 
+/** How far the column is scrolled short of its end. */
+const distanceToEnd = (el: HTMLElement) => el.scrollHeight - el.clientHeight - el.scrollTop;
+
 export function atEnd(el: HTMLElement): boolean {
-  return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+  return distanceToEnd(el) <= 2;
 }
 
 /** How far a wheel event scrolls, in CSS pixels. */
@@ -61,7 +64,8 @@ export function useEndGesture(scroller: RefObject<HTMLElement | null>, onEnd: ()
   const wheeling = useRef(false);
   /** The event time of the gesture's latest input or scroll. */
   const lastSeen = useRef(-Infinity);
-  const lastTop = useRef(0);
+  /** How far short of its end the column was at the last scroll. */
+  const lastDistance = useRef(0);
   const [pushing, setPushing] = useState(false);
 
   const ask = () => {
@@ -81,7 +85,7 @@ export function useEndGesture(scroller: RefObject<HTMLElement | null>, onEnd: ()
     gliding.current = null;
     wheeling.current = false;
     touch.current = { y: e.touches[0].clientY, moved: false, scrolled: false, atEndAtStart: atEnd(el) };
-    lastTop.current = el.scrollTop;
+    lastDistance.current = distanceToEnd(el);
   };
   const onTouchMove = (e: TouchEvent) => {
     const t = touch.current;
@@ -113,14 +117,16 @@ export function useEndGesture(scroller: RefObject<HTMLElement | null>, onEnd: ()
     gliding.current = WHEEL_GAP_MS;
     lastSeen.current = e.timeStamp;
     // A turn that reaches the end asks now, not when its smooth scroll gets there.
-    if (e.deltaY > 0 && el.scrollTop + el.clientHeight + wheelPixels(e, el) >= el.scrollHeight - 2) ask();
+    if (e.deltaY > 0 && distanceToEnd(el) - wheelPixels(e, el) <= 2) ask();
   };
   const onScroll = (e: UIEvent) => {
     const el = scroller.current;
     if (!el) return;
-    const top = el.scrollTop;
-    const towardsEnd = top > lastTop.current;
-    lastTop.current = top;
+    // Nearer the end than before: scrolled down, or a shorter end the view was clamped to (rows
+    // measured shorter than they were guessed while the view moves).
+    const distance = distanceToEnd(el);
+    const towardsEnd = distance < lastDistance.current;
+    lastDistance.current = distance;
     const t = touch.current;
     if (t) t.scrolled = true;
     const byUser =
