@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { chatRoomTab, friendsList, openChatRoom, seedRequests, sentBy, tokenOf } from './chat-room-helpers';
 import { clearToasts, expect, openPage, pressBack, test, toast, users, type DevControl } from './fixtures';
-import { shownTab, startUserIntoShell } from './shell-helpers';
+import { shownTab, startIntoShell, startUserIntoShell } from './shell-helpers';
 import { toEndTouch } from './touch';
 
 test.use({ loggedIn: true });
@@ -14,7 +14,8 @@ const sounds = (page: Page) =>
 const searchInput = (page: Page) => page.getByLabel('搜索昵称/手机号/Velumo号');
 const results = (page: Page) => page.getByTestId('search-result');
 const requestRows = (page: Page) => page.getByTestId('request-row');
-const inboxList = (page: Page) => page.getByTestId('paged-list');
+const inboxList = (page: Page) =>
+  page.locator('[data-route="friends/ApplicationList"]').getByTestId('paged-list');
 
 async function search(page: Page, keyword: string) {
   await searchInput(page).fill(keyword);
@@ -219,7 +220,8 @@ test.describe('the inbox', () => {
     dev,
   }) => {
     await seedRequests(dev, 12);
-    await openApp();
+    // Over the shell: the start page's later hand-over would cover the inbox while it pages.
+    await startIntoShell(page, openApp);
     await openPage(page, 'friends/ApplicationList');
     await expect(requestRows(page).first()).toContainText('第12条');
     await toEndTouch(page, inboxList(page));

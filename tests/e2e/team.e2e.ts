@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openPage, test, type DevControl } from './fixtures';
+import { startIntoShell } from './shell-helpers';
 import { toEndTouch } from './touch';
 
 test.use({ loggedIn: true });
@@ -16,13 +17,18 @@ test('shows the referrer, the figures and the direct referrals, and pages on', a
   openApp,
   dev,
 }) => {
-  await openApp();
+  // Over the shell: the start page's later hand-over would cover the team while it pages.
+  await startIntoShell(page, openApp);
   await openPage(page, 'team/MyTeamPage');
   await expect(page.getByTestId('team-parent-mobile')).toHaveText('13900000002');
   await expect(page.getByTestId('team-parent-number')).toHaveText('Velumo号:VL0002');
   await expect(page.getByTestId('team-figures')).toContainText('9人');
   await expect(page.getByTestId('team-figures')).toContainText('31人');
-  await expect(page.getByRole('tab')).toHaveText(['直推好友(27)', '直推付费(9)', '间推好友(4)']);
+  await expect(page.locator('[data-route="team/MyTeamPage"]').getByRole('tab')).toHaveText([
+    '直推好友(27)',
+    '直推付费(9)',
+    '间推好友(4)',
+  ]);
   await expect(members(page).first()).toContainText('安然1');
 
   const list = page.locator('.team-list [data-testid="paged-list"]');
