@@ -8,6 +8,7 @@ import { popRoute, useNavigator, useRoute } from '../toolkit/navigator';
 import { u } from '../toolkit/units';
 import { PhotoViewSheet } from './PhotoViewSheet';
 import { rotationDelta, type Point } from './rotationGesture';
+import { Picture } from '../toolkit/Picture';
 import './photo-view.css';
 
 export interface PhotoViewGalleryScreenProps {
@@ -88,7 +89,7 @@ export default function PhotoViewGalleryScreen({
           <SwiperSlide key={`${i}:${src}`}>
             <div className="swiper-zoom-container" data-hero={heroTag || undefined}>
               <div className="swiper-zoom-target">
-                <img
+                <Picture
                   src={src}
                   alt=""
                   draggable={false}
