@@ -166,7 +166,11 @@ function Content({ message, own, context }: { message: ChatMessage; own: boolean
       return <RedBagBubble message={message} target={context.target} ownId={context.ownId} />;
     case ContentType.card:
       return (
-        <div {...longPress} onClick={() => actions.openProfile(textOf(message, 'card_user', 'id'))}>
+        <div
+          {...longPress}
+          onClick={() => actions.openProfile(textOf(message, 'card_user', 'id'))}
+          className="chat-card-box"
+        >
           <CardBubble message={message} />
         </div>
       );
