@@ -10,7 +10,7 @@ test.use({ loggedIn: true });
 const slots: {
   name: string;
   size: [number, number];
-  set: (dev: DevControl, address: string) => Promise<void>;
+  set: (dev: DevControl, address: string) => Promise<unknown>;
   show: (page: Page, dev: DevControl) => Promise<Locator>;
   /** The slot is on a page of its own, left again by back. */
   pushed?: boolean;

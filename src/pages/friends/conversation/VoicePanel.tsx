@@ -69,6 +69,16 @@ export function VoicePanel({ recorder }: { recorder: ConversationRecorder }): Re
   const reportNow = useRef(report);
   reportNow.current = report;
 
+  // A recording that cannot use the microphone shows nothing of itself.
+  useEffect(
+    () =>
+      recorder.onUnavailable(() => {
+        stopClock();
+        reportNow.current({ kind: 'unavailable' });
+      }),
+    [recorder],
+  );
+
   // The panel closing under the finger ends the press as a cancel.
   useEffect(
     () => () => {
