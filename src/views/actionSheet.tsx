@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { useBarrierTap } from '../toolkit/barrierTap';
 import { popRoute, useNavigator, useRoute, type NavigatorState } from '../toolkit/navigator';
 import { u } from '../toolkit/units';
 import './action-sheet.css';
@@ -25,7 +24,6 @@ export interface ActionSheetOptions<T> {
 function ActionSheetView<T>({ title, message, actions, cancel }: ActionSheetOptions<T>): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
-  const barrier = useBarrierTap(() => navigator.removeRoute(route));
   const button = (action: SheetAction<T>, className: string) => (
     <button
       key={action.label}
@@ -40,7 +38,10 @@ function ActionSheetView<T>({ title, message, actions, cancel }: ActionSheetOpti
     </button>
   );
   return (
-    <div className="action-sheet-barrier" {...barrier}>
+    <div
+      className="action-sheet-barrier"
+      onClick={(e) => e.target === e.currentTarget && navigator.removeRoute(route)}
+    >
       <div
         className="action-sheet"
         role="dialog"

@@ -10,7 +10,7 @@ import { uploadImage } from '../../../views/uploadImage';
 import { sendToConversation, toastRefusal, UPLOAD_FAILED, uploadedAddress } from './sendMessages';
 import type { ConversationTarget } from './target';
 
-export const MICROPHONE_UNAVAILABLE = '无法使用麦克风';
+const MICROPHONE_UNAVAILABLE = '无法使用麦克风';
 
 /** How a recording ended, fixed when its stop is asked for. */
 export interface RecordingVerdict {
