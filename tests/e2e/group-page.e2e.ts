@@ -40,6 +40,13 @@ async function openGroup(page: Page, groupId: string) {
 }
 const openedGroup = (page: Page) => route(page, 'friends/groups/GroupChatSet');
 
+/** The seeded group's QR card, opened from its group page. */
+async function openQrCard(page: Page): Promise<Locator> {
+  await openGroup(page, '1');
+  await openedGroup(page).getByRole('button', { name: '群二维码' }).click();
+  return route(page, 'QRCode');
+}
+
 /** A finger held on the QR picture until the card answers with its toast. */
 const holdOnCode = (page: Page, card: Locator) =>
   longPressTouch(page, card.getByAltText('群二维码'), () => expect(toast(page)).toBeVisible());
@@ -232,9 +239,7 @@ test('the QR card: a touch long press saves the picture of the group record', as
   dev,
 }) => {
   await openApp();
-  await openGroup(page, '1');
-  await openedGroup(page).getByRole('button', { name: '群二维码' }).click();
-  const card = route(page, 'QRCode');
+  const card = await openQrCard(page);
   await expect(card.getByRole('heading', { name: '群二维码' })).toBeVisible();
   await expect(card).toContainText('Velumo交流群');
   await expect(card).toContainText('长按即可保存二维码');
@@ -254,9 +259,7 @@ test('the QR card: a long press held and lifted leaves the busy overlay up; a la
   dev,
 }) => {
   await openApp();
-  await openGroup(page, '1');
-  await openedGroup(page).getByRole('button', { name: '群二维码' }).click();
-  const card = route(page, 'QRCode');
+  const card = await openQrCard(page);
   const code = card.getByAltText('群二维码');
   await expect
     .poll(() => code.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
@@ -283,9 +286,7 @@ test.describe('with the gallery refusing the picture', () => {
   test.use({ controls: { fail: ['gallerySave'] } });
   test('the card says the save failed and leaves no overlay', async ({ page, openApp }) => {
     await openApp();
-    await openGroup(page, '1');
-    await openedGroup(page).getByRole('button', { name: '群二维码' }).click();
-    const card = route(page, 'QRCode');
+    const card = await openQrCard(page);
     await transitionsDone(page);
     await holdOnCode(page, card);
     await expect(toast(page)).toHaveText('保存失败');
