@@ -10,6 +10,7 @@ import { BannerCarousel } from '../../../views/BannerCarousel';
 import { bus } from '../../../views/event_bus';
 import { followBannerLink } from './bannerLink';
 import HallPageItems from './HallPageItems';
+import { Picture } from '../../../toolkit/Picture';
 import './hall.css';
 
 const RealseRenMai = lazyPage(() => import('../../ren_mai/RealseRenMai'));
@@ -113,7 +114,7 @@ export default function HallPage(): ReactNode {
         onClick={() => void publish()}
         style={{ right: u(10), bottom: u(30), width: u(69), height: u(69) }}
       >
-        <img src="assets/index/fabu.png" alt="" />
+        <Picture src="assets/index/fabu.png" alt="" />
       </button>
     </div>
   );
