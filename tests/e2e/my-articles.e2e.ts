@@ -124,6 +124,30 @@ test('delete: the confirmation sends, reloads and closes; a refusal leaves it op
   expect(await dev.requestsFor('delete_project')).toHaveLength(2);
 });
 
+for (const [what, msg, shown] of [
+  ['a text', '文章已删除', '文章已删除'],
+  ['a number', 7, '7'],
+  ['a long text', '删除成功'.repeat(40), '删除成功'.repeat(40)],
+] as const) {
+  test(`a good delete whose reply carries ${what} as its msg toasts it and still closes the confirmation`, async ({
+    page,
+    openApp,
+    dev,
+  }) => {
+    await openMyArticles(page, openApp);
+    // A toast of an earlier action is still up when the reply's own comes.
+    await rowButton(page, RECRUITING, '刷新').tap();
+    await expect(toast(page)).toBeVisible();
+    await dev.reply('delete_project', { body: { code: 1, msg, data: '' }, times: 1 });
+    await rowButton(page, GROWING, '删除').tap();
+    const loads = await myProjectLoads(dev);
+    await confirmation(page).getByRole('button', { name: '确定' }).tap();
+    await expect(toast(page)).toHaveText(shown);
+    await expect(confirmation(page)).toHaveCount(0);
+    await expect.poll(() => myProjectLoads(dev)).toBe(loads + 1);
+  });
+}
+
 test('置顶 through the picker, 推荐 on a short balance, 刷新 twice', async ({ page, openApp, dev }) => {
   await openMyArticles(page, openApp);
   const userLoads = async () => (await dev.requestsFor('getUserInfo')).length;

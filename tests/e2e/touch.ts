@@ -129,3 +129,30 @@ export async function wheelToEnd(page: Page, list: Locator): Promise<void> {
   await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
   await page.mouse.wheel(0, left + 100);
 }
+
+type Clicks = { __liftClicks?: number };
+
+/**
+ * A long press as a person makes it: a finger held on the element for 0.8 s of real time (the
+ * page's clock must run) and until `opens` shows, then lifted at the same point. Resolves once
+ * the click Chromium makes of the lift has been dispatched, wherever it landed, so a test can
+ * check what it did.
+ */
+export async function longPressAndLift(page: Page, target: Locator, opens: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const { x, y } = await centre(target);
+  await longPressAt(page, x, y, opens);
+}
+
+/** The same at a point of the screen (where the sheet the press opens will have an entry). */
+export async function longPressAt(page: Page, x: number, y: number, opens: Locator): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as Clicks;
+    if (w.__liftClicks === undefined) document.addEventListener('click', () => (w.__liftClicks! += 1), true);
+    w.__liftClicks = 0;
+  });
+  await touch(page, 'touchStart', x, y);
+  await Promise.all([new Promise((r) => setTimeout(r, 800)), opens.waitFor()]);
+  await touch(page, 'touchEnd', x, y);
+  await page.waitForFunction(() => ((window as Clicks).__liftClicks ?? 0) > 0);
+}

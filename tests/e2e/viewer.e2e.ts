@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openPage, pressBack, test, transitionsDone, type DevControl } from './fixtures';
 import { startIntoShell } from './shell-helpers';
+import { longPressAt } from './touch';
 
 // The viewer is reached from the shell: a page opened over the start page would find the new
 // shell and its notice laid over it once the start delay has run.
@@ -205,4 +206,28 @@ test('a touch long press opens the sheet and the lifted finger leaves it open; a
   await page.touchscreen.tap(box.x + box.width / 2, box.y + 80);
   await expect(sheet(page)).toHaveCount(0);
   await expect(page.getByTestId('photo-view')).toBeVisible();
+});
+
+test('a touch long press held and lifted where an entry of the sheet appears leaves the sheet open; a later tap on the entry acts', async ({
+  page,
+  openApp,
+  dev,
+}) => {
+  await startIntoShell(page, openApp);
+  await openViewer(page, dev, ['web']);
+  const entry = sheet(page).getByRole('button', { name: '识别图中二维码' });
+  await longPress(page);
+  const box = (await entry.boundingBox())!;
+  await sheet(page).getByRole('button', { name: '取消' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+
+  await longPressAt(page, box.x + box.width / 2, box.y + box.height / 2, sheet(page));
+  await expect(sheet(page)).toBeVisible();
+  const launched = () => page.evaluate(() => (window as unknown as Launched).__velumo.launchedUrls);
+  expect(await launched()).toEqual([]);
+
+  await transitionsDone(page);
+  await entry.tap();
+  await expect(sheet(page)).toHaveCount(0);
+  expect(await launched()).toEqual(['https://velumo.example/welcome?from=qr']);
 });

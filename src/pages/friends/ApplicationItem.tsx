@@ -7,6 +7,7 @@ import { u } from '../../toolkit/units';
 import { bus } from '../../views/event_bus';
 import { NoMore } from '../../views/noMore';
 import { Toast } from '../../views/toast';
+import { Picture } from '../../toolkit/Picture';
 
 export type RequestKind = 'friend' | 'group';
 
@@ -45,7 +46,7 @@ function RequestRow({
       style={{ padding: `${u(12)} ${u(15)}`, gap: u(10) }}
     >
       <span className="request-avatar" style={{ width: u(45), height: u(45) }}>
-        <img src={textOf(record, 'user', 'avatar')} alt="" style={{ borderRadius: u(5) }} />
+        <Picture src={textOf(record, 'user', 'avatar')} alt="" style={{ borderRadius: u(5) }} />
         {kind === 'group' && (
           <span
             className="request-group-tag"

@@ -6,6 +6,7 @@ import { usePagedList } from '../../toolkit/paging';
 import { lazyPage, pageRoute, useNavigator } from '../../toolkit/navigator';
 import { u } from '../../toolkit/units';
 import { ListViewNoneStyle } from '../../views/ListViewNoneStyle';
+import { Picture } from '../../toolkit/Picture';
 
 const NewDetail = lazyPage(() => import('../h5/NewDetail'));
 
@@ -44,7 +45,12 @@ export function Question({ contentType }: { contentType: string }): ReactNode {
           </span>
         </span>
         {picture !== undefined && (
-          <img className="faq-picture" src={text(picture)} alt="" style={{ width: u(110), height: u(75) }} />
+          <Picture
+            className="faq-picture"
+            src={text(picture)}
+            alt=""
+            style={{ width: u(110), height: u(75) }}
+          />
         )}
       </button>
     );

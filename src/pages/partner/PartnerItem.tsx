@@ -10,6 +10,7 @@ import { NoMore } from '../../views/noMore';
 import { Toast } from '../../views/toast';
 import { PullRefresh } from '../../toolkit/PullRefresh';
 import { friendsSetRoute } from '../friends/friendRoutes';
+import { Picture } from '../../toolkit/Picture';
 
 /** Type "2" lists the seats the user holds; "0" and "1" all provinces or cities. */
 export const MY_SEATS = '2';
@@ -55,7 +56,7 @@ export function PartnerItem({ type, cityCode: givenCode }: { type: string; cityC
         data-testid="partner-row"
       >
         <div className="partner-card-title">
-          <img src="/assets/member/dingwei.png" alt="" style={{ width: u(12) }} />
+          <Picture src="/assets/member/dingwei.png" alt="" style={{ width: u(12) }} />
           <span
             className="partner-city"
             style={{ color: colors.accent, fontSize: u(15), margin: `0 ${u(8)}` }}
@@ -75,7 +76,7 @@ export function PartnerItem({ type, cityCode: givenCode }: { type: string; cityC
         </div>
         {holders.map((holder, i) => (
           <div className="partner-holder" key={i} style={{ marginTop: u(12), gap: u(10) }}>
-            <img
+            <Picture
               src={textOf(holder, 'user', 'avatar')}
               alt=""
               style={{ width: u(30), height: u(30), borderRadius: u(10) }}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { u } from '../../toolkit/units';
 import { digitsOnly, isWeChatClass } from './publishForm';
+import { Picture } from '../../toolkit/Picture';
 
 /** The picture shown while a listing form holds no QR-code picture at all. */
 export const QR_PLACEHOLDER = 'assets/task/add_code.png';
@@ -102,7 +103,7 @@ export function QrPictureField({
         onClick={onPick}
         style={{ width: u(140), height: u(140), borderRadius: u(10) }}
       >
-        <img src={src} alt="" data-testid="qr-picture" />
+        <Picture src={src} alt="" data-testid="qr-picture" />
       </button>
     </>
   );

@@ -13,6 +13,7 @@ import { haveAuth } from '../auth/haveAuth';
 import { loginPageRoute } from '../auth/loginRoute';
 import { VersionGate } from '../start/VersionGate';
 import { ToastPostion, ToastUtil } from './ToastUtil';
+import { Picture } from '../../toolkit/Picture';
 import './tabs.css';
 
 const IndexPage = lazyPage(() => import('./index/IndexPage'));
@@ -141,7 +142,7 @@ function Shell({ initialIndex }: { initialIndex: number }): ReactNode {
               onClick={() => void onTap(i)}
             >
               <span className="tabs-icon" style={{ width: u(22), height: tab.squareIcon ? u(22) : 'auto' }}>
-                <img
+                <Picture
                   src={`${import.meta.env.BASE_URL}assets/tabs/${tab.icon}${active ? 2 : 1}.png`}
                   alt=""
                   style={{ width: u(22), height: tab.squareIcon ? u(22) : 'auto' }}

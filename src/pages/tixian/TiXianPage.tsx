@@ -10,6 +10,7 @@ import { TitleRow } from '../../toolkit/Scaffold';
 import { u } from '../../toolkit/units';
 import { Toast } from '../../views/toast';
 import { filterAmount } from './amountFilter';
+import { Picture } from '../../toolkit/Picture';
 
 const PwdWindow = lazyPage(() => import('../auth/pwdWindow'));
 const AddAlipay = lazyPage(() => import('./AddAlipay'));
@@ -148,7 +149,7 @@ export default function TiXianPage(): ReactNode {
           justifyContent: 'center',
         }}
       >
-        <img
+        <Picture
           src="assets/shop/bg.png"
           alt=""
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
@@ -213,7 +214,7 @@ export default function TiXianPage(): ReactNode {
               background: '#fff',
             }}
           >
-            <img src={m.img} alt="" style={{ width: u(28), height: u(28) }} />
+            <Picture src={m.img} alt="" style={{ width: u(28), height: u(28) }} />
             <span
               style={{ flex: 1, textAlign: 'left', marginLeft: u(12), color: colors.text, fontSize: u(15) }}
             >

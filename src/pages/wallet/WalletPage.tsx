@@ -11,6 +11,7 @@ import { u } from '../../toolkit/units';
 import { NoMore } from '../../views/noMore';
 import { Spinner } from '../../views/Spinner';
 import { openRechargeDialog } from './RechargeDialog';
+import { Picture } from '../../toolkit/Picture';
 
 const TiXianPage = lazyPage(() => import('../tixian/TiXianPage'));
 
@@ -87,7 +88,7 @@ export default function WalletPage({ assetType }: { assetType: Record<string, un
       }}
     >
       <div style={{ flex: 'none', position: 'relative', height: u(190) }}>
-        <img
+        <Picture
           src="assets/images/wdye.png"
           alt=""
           style={{ position: 'absolute', inset: 0, width: '100%', height: u(150), objectFit: 'fill' }}

@@ -12,6 +12,7 @@ import {
   type NavigatorState,
   type Route,
 } from '../../../toolkit/navigator';
+import { Picture } from '../../../toolkit/Picture';
 import { u } from '../../../toolkit/units';
 import { useBarrierTap } from '../../../toolkit/barrierTap';
 import { Toast } from '../../../views/toast';
@@ -212,7 +213,7 @@ export function RedBagBubble({
       onClick={onTap}
     >
       <div className="redbag-bubble-head" style={{ gap: u(5), paddingBottom: u(8) }}>
-        <img
+        <Picture
           src={`${import.meta.env.BASE_URL}assets/chatRoom/notRedBag.png`}
           alt=""
           style={{ width: u(25), flex: 'none' }}

@@ -6,6 +6,7 @@ import { usePagedList, type PagedList } from '../../../toolkit/paging';
 import { u } from '../../../toolkit/units';
 import { NoMore } from '../../../views/noMore';
 import { chatRoomAsset } from '../chatRoomAssets';
+import { Picture } from '../../../toolkit/Picture';
 import './group-member-grid.css';
 
 const COLUMNS = 5;
@@ -50,7 +51,7 @@ export function MemberSearchStrip({ members }: { members: GroupMembers }): React
   return (
     <div className="member-search" style={{ padding: `${u(10)} ${u(15)}`, gap: u(10) }}>
       <button type="button" className="member-search-go" aria-label="搜索" onClick={members.search}>
-        <img src={chatRoomAsset('search.png')} alt="" style={{ width: u(20), height: u(20) }} />
+        <Picture src={chatRoomAsset('search.png')} alt="" style={{ width: u(20), height: u(20) }} />
       </button>
       <input
         ref={members.field}
@@ -85,7 +86,7 @@ function MemberCell({
         style={{ borderRadius: u(6) }}
         onClick={() => onTap(member)}
       >
-        <img src={textOf(member, 'avatar')} alt="" style={{ borderRadius: u(6) }} />
+        <Picture src={textOf(member, 'avatar')} alt="" style={{ borderRadius: u(6) }} />
         {mark}
         {label !== '' && (
           <span

@@ -11,6 +11,7 @@ import { NoMore } from '../../../views/noMore';
 import { Toast } from '../../../views/toast';
 import { useGroupMembers } from './GroupMemberGrid';
 import { useMountedRef } from '../../../toolkit/mountedRef';
+import { Picture } from '../../../toolkit/Picture';
 import './group-taboo.css';
 
 /** One mute length the server offers. */
@@ -62,7 +63,7 @@ function MemberRow({ member, onTap }: { member: JsonMap; onTap: () => void }): R
       style={{ padding: `${u(10)} ${u(15)}`, gap: u(10) }}
       onClick={onTap}
     >
-      <img
+      <Picture
         src={textOrEmpty(member.avatar)}
         alt=""
         style={{ width: u(44), height: u(44), borderRadius: u(6) }}

@@ -11,6 +11,7 @@ import { bus } from '../../../views/event_bus';
 import { followBannerLink } from './bannerLink';
 import { publishButtonRoom, publishButtonStyle } from '../publishButton';
 import HallPageItems from './HallPageItems';
+import { Picture } from '../../../toolkit/Picture';
 import './hall.css';
 
 const RealseRenMai = lazyPage(() => import('../../ren_mai/RealseRenMai'));
@@ -121,7 +122,7 @@ export default function HallPage(): ReactNode {
         onClick={() => void publish()}
         style={publishButtonStyle()}
       >
-        <img src="assets/index/fabu.png" alt="" />
+        <Picture src="assets/index/fabu.png" alt="" />
       </button>
     </div>
   );

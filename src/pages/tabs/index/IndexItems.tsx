@@ -10,6 +10,7 @@ import { ArticleRow } from '../../wen_zhang/ArticleRow';
 import { headlineGridHeight } from '../../wen_zhang/articleLayout';
 import { wenZhangDetailRoute, wenZhangGuDingRoute } from '../../wen_zhang/articleRoutes';
 import { useMountedRef } from '../../../toolkit/mountedRef';
+import { Picture } from '../../../toolkit/Picture';
 import './index.css';
 
 const END_TEXT = '我是有底线的';
@@ -43,7 +44,7 @@ function HeadlineGrid({ entries, onOpen }: { entries: JsonMap[]; onOpen: (entry:
           data-testid="headline-cell"
           onClick={() => onOpen(entry)}
         >
-          <img src={textOf(entry, 'pic_images')} alt="" style={{ borderRadius: u(5) }} />
+          <Picture src={textOf(entry, 'pic_images')} alt="" style={{ borderRadius: u(5) }} />
           <span className="headline-cell-title" style={{ fontSize: u(11) }}>
             {textOf(entry, 'title')}
           </span>
@@ -92,9 +93,9 @@ export default function IndexItems({ classId, topInset, bottomInset }: IndexItem
       header={
         <>
           <div className="headline-bar" style={{ padding: `${u(10)} ${u(15)}` }}>
-            <img src="assets/index/datouding.png" alt="头条" style={{ width: u(80), height: u(16) }} />
+            <Picture src="assets/index/datouding.png" alt="头条" style={{ width: u(80), height: u(16) }} />
             <button type="button" className="headline-button" onClick={() => void buyHeadline()}>
-              <img
+              <Picture
                 src="assets/index/woyaoshangtoutiao.png"
                 alt="我要上头条"
                 style={{ width: u(85), height: u(25) }}

@@ -13,6 +13,7 @@ import {
   realseWenZhangEditRoute,
   searchArticleRoute,
 } from '../../wen_zhang/articleRoutes';
+import { Picture } from '../../../toolkit/Picture';
 import { BannerCarousel } from '../../../views/BannerCarousel';
 import { bannerLinkParts, followBannerLink } from '../hall/bannerLink';
 import { showImportNotice } from './ImportNotice';
@@ -130,14 +131,14 @@ export default function IndexPage(): ReactNode {
           />
         </div>
         <div className="home-toolbar" style={{ height: u(TOOLBAR), padding: `0 ${u(15)}`, gap: u(12) }}>
-          <img src="assets/index/logo_text.png" alt="Velumo" style={{ width: u(38), height: u(16) }} />
+          <Picture src="assets/index/logo_text.png" alt="Velumo" style={{ width: u(38), height: u(16) }} />
           <button
             type="button"
             className="home-search"
             onClick={() => void openSearch()}
             style={{ height: u(30), borderRadius: u(15), padding: `0 ${u(12)}`, gap: u(6), fontSize: u(14) }}
           >
-            <img src="assets/index/search.png" alt="" style={{ width: u(14), height: u(14) }} />
+            <Picture src="assets/index/search.png" alt="" style={{ width: u(14), height: u(14) }} />
             输入关键词或ID
           </button>
         </div>
@@ -167,7 +168,7 @@ export default function IndexPage(): ReactNode {
         onClick={() => void navigator.push(realseWenZhangEditRoute())}
         style={publishButtonStyle()}
       >
-        <img src="assets/index/fabu.png" alt="" />
+        <Picture src="assets/index/fabu.png" alt="" />
       </button>
     </div>
   );
