@@ -260,28 +260,50 @@ describe('promoting an own article', () => {
     expect(await reply('shua_project', '1001', { project_id: '110' })).toMatchObject({ data: 'pay' });
   });
 
-  it('orders automatic refreshes at count × price and shows them as still to come', async () => {
+  it('orders automatic refreshes at count × price; a second order adds to those still to come', async () => {
     const before = Number(await money('1001'));
-    const ordered = await reply('auto_shua_project', '1001', {
-      project_id: '119',
-      mintinue: '30',
-      shua_num: '012',
-    });
-    expect(ordered.code).toBe(1);
+    const order = (mintinue: string, shua_num: string) =>
+      reply('auto_shua_project', '1001', { project_id: '110', mintinue, shua_num });
+    expect((await order('30', '010')).code).toBe(1);
+    expect((await article('110')).shua_num).toBe('10');
+    expect((await order('30', '2')).code).toBe(1);
     expect(Number(await money('1001'))).toBeCloseTo(before - 12 * 0.2, 2);
-    expect((await article('119')).shua_num).toBe('12');
+    expect((await article('110')).shua_num).toBe('12');
     for (const [mintinue, shua_num, msg] of [
       ['30', '0', '请填写刷新次数'],
       ['', '5', '请填写间隔时间'],
       ['30', '5a', '请填写刷新次数'],
     ]) {
-      expect(
-        await reply('auto_shua_project', '1001', { project_id: '119', mintinue, shua_num }),
-      ).toMatchObject({
-        code: 0,
-        msg,
-      });
+      expect(await order(mintinue, shua_num)).toMatchObject({ code: 0, msg });
     }
+    expect((await article('110')).shua_num).toBe('12');
+  });
+
+  it('carries the refreshes out at their interval: the count falls and the article leads its feed', async () => {
+    const unpinned = async () =>
+      (await rows('project_list', null, { class_id: '1', page: '1' })).filter((r) => r.is_top === 'F')[0]?.id;
+    const age = (minutes: number) =>
+      control<{ shua_num: number }>(server, 'POST', 'articles/age', { projectId: '110', minutes });
+    expect(await unpinned()).not.toBe('110');
+    expect((await reply('auto_shua_project', '1001', { project_id: '110', mintinue: '30', shua_num: '3' })).code).toBe(1);
+    // Nothing is due before the first interval has passed.
+    expect(await age(29)).toMatchObject({ shua_num: 3 });
+    expect(await unpinned()).not.toBe('110');
+    expect(await age(1)).toMatchObject({ shua_num: 2 });
+    expect(await unpinned()).toBe('110');
+    expect((await article('110')).shua_num).toBe('2');
+    // A long quiet spell carries out what came due, never more than was ordered.
+    expect(await age(24 * 60)).toMatchObject({ shua_num: 0 });
+    expect((await article('110')).shua_num).toBe('0');
+    expect(await age(60)).toMatchObject({ shua_num: 0 });
+  });
+
+  it('the seeded order counts down too, and ageing refuses what names no article', async () => {
+    expect((await article('119')).shua_num).toBe('3');
+    await control(server, 'POST', 'articles/age', { projectId: '119', minutes: 120 });
+    expect((await article('119')).shua_num).toBe('1');
+    await expect(control(server, 'POST', 'articles/age', { projectId: '999', minutes: 1 })).rejects.toThrow(/400/);
+    await expect(control(server, 'POST', 'articles/age', { projectId: '119', minutes: 'x' })).rejects.toThrow(/400/);
   });
 
   it('every level record names its refresh price', async () => {

@@ -1,7 +1,16 @@
 // Articles: the home tab's classes and paged feeds, an article's detail and the pushed
 // recommendations, the headline strip and its paid slots, search, and the author's own list
 // with publishing, editing, deleting, pins, pushes, refreshes and the editor page.
-import { fail, ok, requireUser, type Area, type HandlerContext, type SeedTools } from '../area';
+import {
+  ControlError,
+  fail,
+  ok,
+  requireUser,
+  type Area,
+  type Handler,
+  type HandlerContext,
+  type SeedTools,
+} from '../area';
 import { areaState, type UserRecord, type World } from '../world';
 import { editorPage, type EditorAnswer } from './_editorPage';
 import { packageFor, type SceneId } from './packages';
@@ -29,6 +38,8 @@ interface Article {
   shuaAt?: number;
   /** Minutes between two automatic refreshes, as last ordered. */
   shuaEvery?: number;
+  /** When the next automatic refresh is due, while `shua_num` is above 0. */
+  nextShuaAt?: number;
 }
 
 interface HeadlineSlot {
@@ -116,6 +127,10 @@ type ArticleSeed = [
   },
 ];
 
+/** The seeded article with automatic refreshes still to come refreshes this many minutes apart. */
+const SEEDED_REFRESH_MINUTES = 60;
+const MINUTE_MS = 60_000;
+
 const seeds: readonly ArticleSeed[] = [
   ['1', '1001', 'Velumo新手指南：三步发布你的第一篇文章', [1, 2, 3], { top: true, tui: true }],
   ['1', '1002', '周末读书会招募：一起读完一本好书', [3], { top: true, shua: true }],
@@ -177,6 +192,9 @@ function seed(world: World, { origin }: SeedTools): void {
       shua_num: flags.shuaNum ?? 0,
       published: !flags.review,
       createdAt: start + i * 3600_000,
+      ...(flags.shuaNum
+        ? { shuaEvery: SEEDED_REFRESH_MINUTES, nextShuaAt: Date.now() + SEEDED_REFRESH_MINUTES * MINUTE_MS }
+        : {}),
     });
   });
   // Two articles hold a headline slot from the start.
@@ -467,6 +485,24 @@ function shuaProject(ctx: HandlerContext) {
 
 const COUNT = /^[0-9]*[1-9][0-9]*$/;
 
+/**
+ * Carries out every automatic refresh that has come due by `now`: each lifts its article as
+ * of the time it was due and counts `shua_num` down. However long the server was not asked,
+ * the due ones are counted at once, not looped through.
+ */
+export function carryOutRefreshes(world: World, now = Date.now()): void {
+  for (const article of articlesState(world).articles) {
+    const every = (article.shuaEvery ?? 0) * MINUTE_MS;
+    const next = article.nextShuaAt;
+    if (article.shua_num <= 0 || every <= 0 || next === undefined || next > now) continue;
+    const done = Math.min(article.shua_num, Math.floor((now - next) / every) + 1);
+    article.shuaAt = next + (done - 1) * every;
+    article.shua_num -= done;
+    article.nextShuaAt = article.shua_num > 0 ? next + done * every : undefined;
+    article.is_shua = 'T';
+  }
+}
+
 function autoShuaProject(ctx: HandlerContext) {
   const user = requireUser(ctx);
   const article = ownArticle(ctx, user);
@@ -479,11 +515,27 @@ function autoShuaProject(ctx: HandlerContext) {
   if (price === null) return fail('暂不支持自动刷新');
   const refused = spendCash(ctx.world, user, Number(count) * price, '文章自动刷新');
   if (refused) return refused;
-  // The new order takes the place of the refreshes still to come.
-  article.shua_num = Number(count);
+  // A new order adds to the refreshes still to come (they are paid for) and sets the interval
+  // from the next one on; with none to come, the first is one interval away.
+  if (article.shua_num <= 0 || article.nextShuaAt === undefined)
+    article.nextShuaAt = Date.now() + Number(every) * MINUTE_MS;
+  article.shua_num += Number(count);
   article.shuaEvery = Number(every);
   article.is_shua = 'T';
   return ok(null, `已设置自动刷新${Number(count)}次，每${Number(every)}分钟一次`);
+}
+
+/** Every answer of the area sees the refreshes that have come due since the last one. */
+function afterRefreshes(handlers: Record<string, Handler>): Record<string, Handler> {
+  return Object.fromEntries(
+    Object.entries(handlers).map(([key, handler]) => [
+      key,
+      (ctx: HandlerContext) => {
+        carryOutRefreshes(ctx.world);
+        return handler(ctx);
+      },
+    ]),
+  );
 }
 
 const articles: Area = {
@@ -496,7 +548,7 @@ const articles: Area = {
       contentType: 'text/html; charset=utf-8',
     }),
   },
-  handlers: {
+  handlers: afterRefreshes({
     project_class: () =>
       ok(
         articleClasses.map((c) => ({ ...c })),
@@ -522,6 +574,20 @@ const articles: Area = {
     tui_project: promote('1', 'is_tui', '推荐'),
     shua_project: shuaProject,
     auto_shua_project: autoShuaProject,
+  }),
+  controls: {
+    // Moves an article's automatic refreshes back in time by `minutes` (the server's clock
+    // running on), then carries out those that have come due.
+    age: ({ world, body }) => {
+      const projectId = String(body.projectId ?? '');
+      const minutes = Number(body.minutes ?? 0);
+      if (!Number.isFinite(minutes) || minutes < 0) throw new ControlError('minutes must be a number of 0 or more');
+      const article = articlesState(world).articles.find((a) => a.id === projectId);
+      if (!article) throw new ControlError(`no article ${projectId}`);
+      if (article.nextShuaAt !== undefined) article.nextShuaAt -= minutes * MINUTE_MS;
+      carryOutRefreshes(world);
+      return { shua_num: article.shua_num, shuaAt: article.shuaAt ?? null };
+    },
   },
 };
 
