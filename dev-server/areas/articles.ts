@@ -13,7 +13,7 @@ import {
 } from '../area';
 import { areaState, type UserRecord, type World } from '../world';
 import { editorPage, type EditorAnswer } from './_editorPage';
-import { packageFor, type SceneId } from './packages';
+import { isRefusal, packageOfBuyer, type SceneId } from './packages';
 import { spendCash } from './wallet';
 
 type Flag = 'T' | 'F';
@@ -455,8 +455,9 @@ function promote(scene: SceneId, flag: 'is_top' | 'is_tui', done: string) {
     const user = requireUser(ctx);
     const article = ownArticle(ctx, user);
     if (!article) return fail('文章不存在');
-    const pack = packageFor(scene, ctx.params.level_item_id ?? '');
+    const pack = packageOfBuyer(scene, ctx.params.level_item_id ?? '', user);
     if (!pack) return fail('请选择套餐');
+    if (isRefusal(pack)) return pack;
     const refused = spendCash(ctx.world, user, Number(pack.asset_number), `文章${done}`);
     if (refused) return refused;
     article[flag] = 'T';
