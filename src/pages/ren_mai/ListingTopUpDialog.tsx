@@ -1,14 +1,16 @@
 import { useRef, useState, type ReactNode } from 'react';
+import { filterDigits, filterDigitsAndPoints, type FieldFilter } from '../../lib/allowFilter';
 import { isOk, textOf } from '../../lib/text';
 import { colors } from '../../models/app';
 import { useUserModel } from '../../models/user';
 import { request } from '../../net/request';
 import { useBarrierTap } from '../../toolkit/barrierTap';
+import { FilteredField } from '../../toolkit/FilteredField';
 import { popRoute, useNavigator, useRoute, type NavigatorState } from '../../toolkit/navigator';
 import { u } from '../../toolkit/units';
 import { Toast } from '../../views/toast';
-import { chargePercent, digitsOnly } from './publishForm';
-import { addFigures, isRefusedValue, raiseFigures, raiseFilter } from './topUpFigures';
+import { chargePercent } from './publishForm';
+import { addFigures, isRefusedValue, raiseFigures } from './topUpFigures';
 
 /** What a card hands a dialog: texts of its listing, and what follows a paid reply. */
 export interface TopUpArgs {
@@ -31,7 +33,7 @@ interface Shown {
   note: string;
   hint: string;
   unit: string;
-  filter: (typed: string) => string;
+  filter: FieldFilter;
   preview: string;
   total: string;
   held: string;
@@ -55,7 +57,7 @@ function shownFor(kind: Kind, args: TopUpArgs & { has_do_num?: string }, typed: 
       note: `(填写增加金额，服务费${percent}%)`,
       hint: '请输入增加金额',
       unit: '元',
-      filter: raiseFilter,
+      filter: filterDigitsAndPoints,
       preview: `增加后单价:${f.newPrice}(元)`,
       total: f.total,
       held: f.increment,
@@ -75,7 +77,7 @@ function shownFor(kind: Kind, args: TopUpArgs & { has_do_num?: string }, typed: 
     note: `(单价：${args.money}元，服务费${percent}%)`,
     hint: '请填写人数',
     unit: '人',
-    filter: digitsOnly,
+    filter: filterDigits,
     preview: `增加后人数:${f.newCount}(人)`,
     total: f.total,
     held: f.count,
@@ -165,13 +167,13 @@ function ListingTopUpDialog({
           className="topup-input"
           style={{ marginTop: u(10), height: u(44), borderRadius: u(6), padding: `0 ${u(12)}` }}
         >
-          <input
-            type="text"
+          <FilteredField
             inputMode={kind === 'price' ? 'decimal' : 'numeric'}
-            aria-label={shown.label}
+            label={shown.label}
             value={typed}
             placeholder={shown.hint}
-            onChange={(e) => setTyped(shown.filter(e.target.value))}
+            onValue={setTyped}
+            filter={shown.filter}
             style={{ fontSize: u(15) }}
           />
           <span style={{ fontSize: u(15), color: colors.text }}>{shown.unit}</span>

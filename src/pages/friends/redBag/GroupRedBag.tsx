@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { filterWholeNumber } from '../../../lib/allowFilter';
 import { Toast } from '../../../views/toast';
 import {
   AmountRow,
@@ -9,7 +10,7 @@ import {
   packetFields,
   RedBagFormPage,
 } from './RedBagForm';
-import { filterCount, groupTotal } from './redBagMoney';
+import { groupTotal } from './redBagMoney';
 
 /** Sends a red packet of several equal shares to a group; the amount typed is one share. */
 export default function GroupRedBag({ groupId }: { groupId: string }): ReactNode {
@@ -27,7 +28,7 @@ export default function GroupRedBag({ groupId }: { groupId: string }): ReactNode
       rows={
         <>
           <AmountRow onText={setAmount} />
-          <FormRow label="红包个数" hint="填写红包个数" unit="个" filter={filterCount} onText={setCount} />
+          <FormRow label="红包个数" hint="填写红包个数" unit="个" filter={filterWholeNumber} onText={setCount} />
           <GreetingRow onText={setGreeting} />
         </>
       }

@@ -1,7 +1,6 @@
 // What the two send pages share: the frame, the card rows and the one send at a time.
 import { useRef, type ReactNode } from 'react';
-import type { FieldFilter } from '../../../lib/allowFilter';
-import { filterField } from '../../../lib/allowFilter';
+import { filterField, filterMoney, type FieldFilter } from '../../../lib/allowFilter';
 import { isOk, textOf } from '../../../lib/text';
 import { colors } from '../../../models/app';
 import { userModel } from '../../../models/user';
@@ -12,7 +11,7 @@ import { u } from '../../../toolkit/units';
 import { ListViewNoneStyle } from '../../../views/ListViewNoneStyle';
 import { Toast } from '../../../views/toast';
 import './redBag.css';
-import { filterRedBagAmount, isNoAmount } from './redBagMoney';
+import { isNoAmount } from './redBagMoney';
 
 export const DEFAULT_GREETING = '恭喜发财,大吉大利';
 
@@ -66,7 +65,7 @@ export function FormRow({
 /** The amount of one packet. */
 export function AmountRow({ onText }: { onText(text: string): void }): ReactNode {
   return (
-    <FormRow label="单个金额" hint="填写单个红包金额" unit="元" filter={filterRedBagAmount} onText={onText} />
+    <FormRow label="单个金额" hint="填写单个红包金额" unit="元" filter={filterMoney} onText={onText} />
   );
 }
 
