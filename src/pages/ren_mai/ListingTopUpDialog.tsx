@@ -38,8 +38,8 @@ interface Shown {
   total: string;
   held: string;
   refusal: string;
-  key: string;
-  field: string;
+  /** Posts the held value for the listing. */
+  send: (held: string) => Promise<unknown>;
 }
 
 /** Both dialogs' texts and figures for what is typed, at the rate of the user record now. */
@@ -62,8 +62,7 @@ function shownFor(kind: Kind, args: TopUpArgs & { has_do_num?: string }, typed: 
       total: f.total,
       held: f.increment,
       refusal: '请输入单价',
-      key: 'add_price_contacts',
-      field: 'price',
+      send: (held) => request('add_price_contacts', { contacts_id: args.reward_id, price: held }),
     };
   }
   const f = addFigures(typed, args.has_no_num, args.money, rate);
@@ -82,8 +81,7 @@ function shownFor(kind: Kind, args: TopUpArgs & { has_do_num?: string }, typed: 
     total: f.total,
     held: f.count,
     refusal: '请输入人数',
-    key: 'add_person_contacts',
-    field: 'number',
+    send: (held) => request('add_person_contacts', { contacts_id: args.reward_id, number: held }),
   };
 }
 
@@ -113,7 +111,7 @@ function ListingTopUpDialog({
     }
     sending.current = true;
     try {
-      const reply = await request(shown.key, { contacts_id: args.reward_id, [shown.field]: shown.held });
+      const reply = await shown.send(shown.held);
       if (reply === null) return;
       void Toast.toast(textOf(reply, 'msg'));
       if (!isOk(reply)) return;

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { request } from '../../../net/request';
 import { filterWholeNumber } from '../../../lib/allowFilter';
 import { Toast } from '../../../views/toast';
 import {
@@ -20,7 +21,7 @@ export default function GroupRedBag({ groupId }: { groupId: string }): ReactNode
   const total = groupTotal(amount, count);
 
   // The amount and the count go as typed; the server works out what the sender pays.
-  const send_redbag = () => packetFields({ type: '1', typeId: groupId }, count, greeting, amount);
+  const send_redbag = () => request('send_msg', packetFields({ type: '1', typeId: groupId }, count, greeting, amount));
 
   return (
     <RedBagFormPage

@@ -4,7 +4,6 @@ import { filterField, filterMoney, type FieldFilter } from '../../../lib/allowFi
 import { isOk, textOf } from '../../../lib/text';
 import { colors } from '../../../models/app';
 import { userModel } from '../../../models/user';
-import { request } from '../../../net/request';
 import { useNavigator, useRoute } from '../../../toolkit/navigator';
 import { TitleRow } from '../../../toolkit/Scaffold';
 import { u } from '../../../toolkit/units';
@@ -80,7 +79,7 @@ export function packetFields(
   count: string,
   greeting: string,
   price: string,
-): Record<string, string> {
+) {
   return {
     type_id: target.typeId,
     type: target.type,
@@ -101,7 +100,7 @@ export function hasAmount(amount: string): boolean {
 
 /**
  * The send page's frame: the red title bar, the rows, the total, "塞钱进红包" and the note.
- * `onSend` runs the page's checks and, when they pass, returns the request to post.
+ * `onSend` runs the page's checks and, when they pass, posts the packet and returns the posting.
  */
 export function RedBagFormPage({
   rows,
@@ -110,7 +109,7 @@ export function RedBagFormPage({
 }: {
   rows: ReactNode;
   total: string;
-  onSend(): Record<string, string> | null;
+  onSend(): Promise<unknown> | null;
 }): ReactNode {
   const send = useRedBagSend();
   return (
@@ -152,17 +151,17 @@ export function RedBagFormPage({
  * ends in any way (a lost reply included), so one tap takes the money once. Every reply's `msg`
  * is shown; a taken packet closes the page and refreshes the balance shown elsewhere.
  */
-function useRedBagSend(): (checked: () => Record<string, string> | null) => Promise<void> {
+function useRedBagSend(): (checked: () => Promise<unknown> | null) => Promise<void> {
   const navigator = useNavigator();
   const route = useRoute();
   const underWay = useRef(false);
   return async (checked) => {
     if (underWay.current) return;
-    const fields = checked();
-    if (!fields) return;
+    const posting = checked();
+    if (!posting) return;
     underWay.current = true;
     try {
-      const reply = await request('send_msg', fields);
+      const reply = await posting;
       if (reply === null) return;
       void Toast.toast(textOf(reply, 'msg'));
       if (isOk(reply)) {
