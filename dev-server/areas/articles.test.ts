@@ -52,6 +52,20 @@ describe('the feed', () => {
     expect(await rows('project_list', null, { class_id: '5', page: '1' })).toEqual([]);
   });
 
+  it('gives every seeded article its pictures: no list shows a cover without one', async () => {
+    const feeds = await Promise.all(
+      ['1', '2', '3', '4', '5'].flatMap((class_id) =>
+        ['1', '2'].map((page) => rows('project_list', null, { class_id, page })),
+      ),
+    );
+    const own = await Promise.all(['1001', '1002', '1003'].map((id) => rows('my_projects', id)));
+    const listed = [...feeds.flat(), ...own.flat()];
+    expect(listed.length).toBeGreaterThanOrEqual(19);
+    expect(listed.filter((a) => (a.pic_album as string[]).length === 0).map((a) => a.id)).toEqual([]);
+    expect(own.flat().filter((a) => a.pic_images === '').map((a) => a.id)).toEqual([]);
+    expect((await rows('index_top_project_list', null)).every((h) => h.pic_images !== '')).toBe(true);
+  });
+
   it('sends the class ids as numbers', async () => {
     const classes = await rows('project_class', null);
     expect(classes.map((c) => typeof c.id)).toEqual(classes.map(() => 'number'));
