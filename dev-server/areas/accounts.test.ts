@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DevServer } from '../server';
 import { control, postForm, startTestServer } from '../testSupport';
 
@@ -15,7 +15,11 @@ beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server.close());
-beforeEach(() => control(server, 'POST', 'reset'));
+beforeEach(async () => {
+  // The server prints each SMS code it would send; the tests read them through the control API.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  await control(server, 'POST', 'reset');
+});
 
 async function call(path: string, params: Record<string, string>, token = '') {
   const response = await postForm(server, path, { params, token });
