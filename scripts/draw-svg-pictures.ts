@@ -268,7 +268,15 @@ const faqPictures = Object.fromEntries(
 
 // Each banner's picture says what a tap on it does: the page, person, group or jump its link
 // leads to, and the chip names the step.
-const bannerLooks: [name: string, title: string, line: string, chip: string, glyph: string, from: string, to: string][] = [
+const bannerLooks: [
+  name: string,
+  title: string,
+  line: string,
+  chip: string,
+  glyph: string,
+  from: string,
+  to: string,
+][] = [
   ['invite', '邀请好友 赚现金', '邀请好友注册，双方各得奖励', '查看活动', '¥', brand.accent, brand.accent2],
   ['guide', 'Velumo新手指南', '三步发布你的第一篇文章', '阅读文章', '文', '#7B3FE4', '#B759F8'],
   ['group-7', '烘焙美食圈', '面包、蛋糕、小饼干，一起做', '进入群聊', '群', '#F57C00', '#FFB74D'],

@@ -57,8 +57,12 @@ try {
 
 console.log(`\n  Velumo is running. Open http://${s.host}:${s.webPort}/ (phone-sized window works best)`);
 console.log(`  API ${api.apiOrigin}   chat socket ${api.socketUrl}\n`);
-console.log('  Demo login: skip the advert (跳过), tap the tip picture away, tap 手机号码一键登录 and confirm');
-console.log('  本机号码一键登录 (13800138000, password 123456); the home tab then shows a notice, closed by its ×.\n');
+console.log(
+  '  Demo login: skip the advert (跳过), tap the tip picture away, tap 手机号码一键登录 and confirm',
+);
+console.log(
+  '  本机号码一键登录 (13800138000, password 123456); the home tab then shows a notice, closed by its ×.\n',
+);
 
 if (process.env.VELUMO_CONTROL_API === '1') console.log(`  Control API for tests: ${api.apiOrigin}/__dev/\n`);
 console.log('  Ctrl+C stops the app.\n');

@@ -117,14 +117,21 @@ describe('banners', () => {
     return `/dev-public/accounts/banner-${byType[type!]}.svg`;
   };
 
-  it.each(['1', '15'])('the banners of content type %s show where their links lead, from pictures that exist', async (type) => {
-    const { body } = await call('/api/Content.Main/get_content_list', { content_type: type, page: '1', limit: '20' });
-    const items = (body as unknown as { data: { url: string; content_images: string }[] }).data;
-    expect(items.length).toBeGreaterThan(0);
-    for (const item of items) {
-      const picture = new URL(item.content_images).pathname;
-      expect(picture, item.url).toBe(pictureOf(item.url));
-      expect((await fetch(server.apiOrigin + picture)).status, picture).toBe(200);
-    }
-  });
+  it.each(['1', '15'])(
+    'the banners of content type %s show where their links lead, from pictures that exist',
+    async (type) => {
+      const { body } = await call('/api/Content.Main/get_content_list', {
+        content_type: type,
+        page: '1',
+        limit: '20',
+      });
+      const items = (body as unknown as { data: { url: string; content_images: string }[] }).data;
+      expect(items.length).toBeGreaterThan(0);
+      for (const item of items) {
+        const picture = new URL(item.content_images).pathname;
+        expect(picture, item.url).toBe(pictureOf(item.url));
+        expect((await fetch(server.apiOrigin + picture)).status, picture).toBe(200);
+      }
+    },
+  );
 });

@@ -62,7 +62,12 @@ describe('the feed', () => {
     const listed = [...feeds.flat(), ...own.flat()];
     expect(listed.length).toBeGreaterThanOrEqual(19);
     expect(listed.filter((a) => (a.pic_album as string[]).length === 0).map((a) => a.id)).toEqual([]);
-    expect(own.flat().filter((a) => a.pic_images === '').map((a) => a.id)).toEqual([]);
+    expect(
+      own
+        .flat()
+        .filter((a) => a.pic_images === '')
+        .map((a) => a.id),
+    ).toEqual([]);
     expect((await rows('index_top_project_list', null)).every((h) => h.pic_images !== '')).toBe(true);
   });
 
@@ -299,7 +304,9 @@ describe('promoting an own article', () => {
     const age = (minutes: number) =>
       control<{ shua_num: number }>(server, 'POST', 'articles/age', { projectId: '110', minutes });
     expect(await unpinned()).not.toBe('110');
-    expect((await reply('auto_shua_project', '1001', { project_id: '110', mintinue: '30', shua_num: '3' })).code).toBe(1);
+    expect(
+      (await reply('auto_shua_project', '1001', { project_id: '110', mintinue: '30', shua_num: '3' })).code,
+    ).toBe(1);
     // Nothing is due before the first interval has passed.
     expect(await age(29)).toMatchObject({ shua_num: 3 });
     expect(await unpinned()).not.toBe('110');
@@ -316,8 +323,12 @@ describe('promoting an own article', () => {
     expect((await article('119')).shua_num).toBe('3');
     await control(server, 'POST', 'articles/age', { projectId: '119', minutes: 120 });
     expect((await article('119')).shua_num).toBe('1');
-    await expect(control(server, 'POST', 'articles/age', { projectId: '999', minutes: 1 })).rejects.toThrow(/400/);
-    await expect(control(server, 'POST', 'articles/age', { projectId: '119', minutes: 'x' })).rejects.toThrow(/400/);
+    await expect(control(server, 'POST', 'articles/age', { projectId: '999', minutes: 1 })).rejects.toThrow(
+      /400/,
+    );
+    await expect(control(server, 'POST', 'articles/age', { projectId: '119', minutes: 'x' })).rejects.toThrow(
+      /400/,
+    );
   });
 
   it('every level record names its refresh price', async () => {

@@ -583,7 +583,8 @@ const articles: Area = {
     age: ({ world, body }) => {
       const projectId = String(body.projectId ?? '');
       const minutes = Number(body.minutes ?? 0);
-      if (!Number.isFinite(minutes) || minutes < 0) throw new ControlError('minutes must be a number of 0 or more');
+      if (!Number.isFinite(minutes) || minutes < 0)
+        throw new ControlError('minutes must be a number of 0 or more');
       const article = articlesState(world).articles.find((a) => a.id === projectId);
       if (!article) throw new ControlError(`no article ${projectId}`);
       if (article.nextShuaAt !== undefined) article.nextShuaAt -= minutes * MINUTE_MS;

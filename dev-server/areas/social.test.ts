@@ -146,13 +146,17 @@ describe('conversation list', () => {
           last_content_id: '0',
         }).data as Row[];
         const last = history.at(-1)!;
-        const preview = row.type === '1' ? `${(last.from_user as unknown as Row).nickname}: ${last.content}` : last.content;
+        const preview =
+          row.type === '1' ? `${(last.from_user as unknown as Row).nickname}: ${last.content}` : last.content;
         expect(row.last_message, `${userId} ${row.type}:${row.type_id}`).toBe(preview);
         expect(row.createtime).toBe(displayTime(last.sent_at));
       }
     // 小鹿's unread lines from 阿青 are the two after her own last reply.
-    const withAqing = callArea(chat, world, 'get_chat_record', '1001', { type: '0', type_id: '1002', last_content_id: '0' })
-      .data as Row[];
+    const withAqing = callArea(chat, world, 'get_chat_record', '1001', {
+      type: '0',
+      type_id: '1002',
+      last_content_id: '0',
+    }).data as Row[];
     expect(withAqing.slice(-3).map((r) => [r.from_id, r.content])).toEqual([
       ['1001', '好呀[好的]'],
       ['1002', '看完展顺便去吃饭吧'],
@@ -176,7 +180,11 @@ describe('conversation list', () => {
       content: '在吗',
       createtime: '10:05',
     });
-    expect(rows('1001').map((r) => [r.type_id, r.last_message, r.no_read_num]).slice(0, 3)).toEqual([
+    expect(
+      rows('1001')
+        .map((r) => [r.type_id, r.last_message, r.no_read_num])
+        .slice(0, 3),
+    ).toEqual([
       ['1003', '在吗', '1'],
       ['1002', '周末一起去爬山吗？', '2'],
       ['1', '星河: 你好[微笑]', '0'],

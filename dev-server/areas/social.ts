@@ -304,7 +304,8 @@ function clearUnread(world: World, userId: string, type: ConversationType, typeI
 
 /** The user has read a conversation: its unread count goes to 0 (pushed when it changed). */
 export function noteRead(world: World, userId: string, type: ConversationType, typeId: string): void {
-  if (clearUnread(world, userId, type, typeId)) pushEntry(world, userId, findEntry(world, userId, type, typeId)!);
+  if (clearUnread(world, userId, type, typeId))
+    pushEntry(world, userId, findEntry(world, userId, type, typeId)!);
 }
 
 /** The sum of the user's unread counts, the shell's red dot. */

@@ -22,7 +22,11 @@ interface Edit {
 /** The field as the browser hands it to the filter after the edit: the new text, the caret after the insert. */
 function edited({ before, from, to = from, insert = '' }: Edit): FieldText {
   const caret = from + insert.length;
-  return { value: before.slice(0, from) + insert + before.slice(to), selectionStart: caret, selectionEnd: caret };
+  return {
+    value: before.slice(0, from) + insert + before.slice(to),
+    selectionStart: caret,
+    selectionEnd: caret,
+  };
 }
 
 /** The kept text with the caret written as "|". */

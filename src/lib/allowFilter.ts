@@ -18,7 +18,10 @@ function before(position: number, from: number, to: number): number {
  * kept before it, so a character typed in the middle leaves the caret where it was typed.
  */
 export function allowFilter(pattern: RegExp): FieldFilter {
-  const global = new RegExp(pattern.source, pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`);
+  const global = new RegExp(
+    pattern.source,
+    pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`,
+  );
   return ({ value, selectionStart, selectionEnd }) => {
     let kept = '';
     let start = 0;

@@ -192,7 +192,8 @@ function areaOf(request: SentRequest): string | undefined {
   let best: { area: string; length: number } | undefined;
   for (const [area, paths] of Object.entries(areaPaths))
     for (const path of paths)
-      if (request.at.startsWith(path) && path.length > (best?.length ?? -1)) best = { area, length: path.length };
+      if (request.at.startsWith(path) && path.length > (best?.length ?? -1))
+        best = { area, length: path.length };
   return best?.area;
 }
 

@@ -82,7 +82,8 @@ function returnedBy(fn: ts.SignatureDeclaration): ts.Expression | undefined {
 /** The field names of a map, in the order its entries are made. */
 function fieldsOf(checker: ts.TypeChecker, node: ts.Expression | undefined): string[] {
   if (node === undefined) return [];
-  if (ts.isParenthesizedExpression(node) || ts.isAsExpression(node)) return fieldsOf(checker, node.expression);
+  if (ts.isParenthesizedExpression(node) || ts.isAsExpression(node))
+    return fieldsOf(checker, node.expression);
   if (ts.isObjectLiteralExpression(node)) {
     return node.properties.flatMap((p) => {
       if (ts.isSpreadAssignment(p)) return fieldsOf(checker, p.expression);
@@ -98,8 +99,7 @@ function fieldsOf(checker: ts.TypeChecker, node: ts.Expression | undefined): str
   }
   if (ts.isCallExpression(node)) {
     const declaration = declarationOf(checker, node.expression);
-    const fn =
-      declaration && ts.isVariableDeclaration(declaration) ? declaration.initializer : declaration;
+    const fn = declaration && ts.isVariableDeclaration(declaration) ? declaration.initializer : declaration;
     const returned = fn && ts.isFunctionLike(fn) ? returnedBy(fn) : undefined;
     return returned ? fieldsOf(checker, returned) : [unresolved(node)];
   }

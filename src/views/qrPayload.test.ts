@@ -11,7 +11,10 @@ describe('qrTarget', () => {
     ['mms://media.velumo.example', { kind: 'web', url: 'mms://media.velumo.example' }],
     // A bare "://" counts as an address too; the launcher refuses it.
     ['://velumo.example', { kind: 'web', url: '://velumo.example' }],
-    ['https://velumo.example/a?qrtype=user&user_id=3', { kind: 'web', url: 'https://velumo.example/a?qrtype=user&user_id=3' }],
+    [
+      'https://velumo.example/a?qrtype=user&user_id=3',
+      { kind: 'web', url: 'https://velumo.example/a?qrtype=user&user_id=3' },
+    ],
     ['qrtype=user&user_id=12', { kind: 'user', id: '12' }],
     ['qrtype=group&group_id=7', { kind: 'group', id: '7' }],
     ['user_id=1&qrtype=user&user_id=2', { kind: 'user', id: '2' }],

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { clearToasts, expect, test, toast } from './fixtures';
-import { cardButton, GROUP, openManagement, scenePackages, serverListing, serverMoney } from './listing-helpers';
+import {
+  cardButton,
+  GROUP,
+  openManagement,
+  scenePackages,
+  serverListing,
+  serverMoney,
+} from './listing-helpers';
 
 test.use({ loggedIn: true });
 

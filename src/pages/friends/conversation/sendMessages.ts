@@ -17,12 +17,27 @@ export function sendToConversation(
   contentType: '0' | '1' | '3',
   content: string,
 ): Promise<unknown> {
-  return request('send_msg', { type_id: target.typeId, type: target.type, content_type: contentType, content });
+  return request('send_msg', {
+    type_id: target.typeId,
+    type: target.type,
+    content_type: contentType,
+    content,
+  });
 }
 
 /** Posts a voice message of `seconds` at the stored file's address. */
-export function sendVoiceToConversation(target: ConversationTarget, seconds: string, content: string): Promise<unknown> {
-  return request('send_msg', { type_id: target.typeId, type: target.type, content_type: '4', seconds, content });
+export function sendVoiceToConversation(
+  target: ConversationTarget,
+  seconds: string,
+  content: string,
+): Promise<unknown> {
+  return request('send_msg', {
+    type_id: target.typeId,
+    type: target.type,
+    content_type: '4',
+    seconds,
+    content,
+  });
 }
 
 /** A refused send shows the server's words; a successful one shows nothing. */

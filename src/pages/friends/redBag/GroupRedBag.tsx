@@ -21,7 +21,8 @@ export default function GroupRedBag({ groupId }: { groupId: string }): ReactNode
   const total = groupTotal(amount, count);
 
   // The amount and the count go as typed; the server works out what the sender pays.
-  const send_redbag = () => request('send_msg', packetFields({ type: '1', typeId: groupId }, count, greeting, amount));
+  const send_redbag = () =>
+    request('send_msg', packetFields({ type: '1', typeId: groupId }, count, greeting, amount));
 
   return (
     <RedBagFormPage
@@ -29,7 +30,13 @@ export default function GroupRedBag({ groupId }: { groupId: string }): ReactNode
       rows={
         <>
           <AmountRow onText={setAmount} />
-          <FormRow label="红包个数" hint="填写红包个数" unit="个" filter={filterWholeNumber} onText={setCount} />
+          <FormRow
+            label="红包个数"
+            hint="填写红包个数"
+            unit="个"
+            filter={filterWholeNumber}
+            onText={setCount}
+          />
           <GreetingRow onText={setGreeting} />
         </>
       }

@@ -63,9 +63,7 @@ export function FormRow({
 
 /** The amount of one packet. */
 export function AmountRow({ onText }: { onText(text: string): void }): ReactNode {
-  return (
-    <FormRow label="单个金额" hint="填写单个红包金额" unit="元" filter={filterMoney} onText={onText} />
-  );
+  return <FormRow label="单个金额" hint="填写单个红包金额" unit="元" filter={filterMoney} onText={onText} />;
 }
 
 /** The greeting, unfiltered; erasing it sends an empty one. */
