@@ -1,6 +1,7 @@
 // Articles: the home tab's classes and paged feeds, an article's detail and the pushed
 // recommendations, the headline strip and its paid slots, search, and the author's own list
-// with publishing, editing, deleting, pins, pushes, refreshes and the editor page.
+// with publishing, editing, deleting, pins, pushes, refreshes (ordered ones carried out at
+// their interval, as the area answers) and the editor page.
 import {
   ControlError,
   fail,
