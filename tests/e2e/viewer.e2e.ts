@@ -124,30 +124,38 @@ test('a web address goes to the browser, then the sheet closes and the viewer st
   await expect(page.getByTestId('photo-view')).toBeVisible();
 });
 
-test('plain text and other schemes do nothing; a picture without a code says so', async ({
+test('plain text does nothing; an ftp address goes to the launcher; a picture without a code says so', async ({
   page,
   openApp,
   dev,
 }) => {
   await startIntoShell(page, openApp);
   await openViewer(page, dev, ['text', 'ftp', 'none']);
-  for (const expected of ['1/3', '2/3']) {
-    await expect(counter(page)).toHaveText(expected);
-    await longPress(page);
-    await sheet(page).getByRole('button', { name: '识别图中二维码' }).click();
-    await page.waitForTimeout(500);
-    await expect(sheet(page)).toBeVisible();
-    await expect(page.getByRole('status')).toHaveCount(0);
-    await sheet(page).getByRole('button', { name: '取消' }).click();
-    await expect(sheet(page)).toHaveCount(0);
-    await swipeLeft(page);
-  }
+  await expect(counter(page)).toHaveText('1/3');
+  await longPress(page);
+  await sheet(page).getByRole('button', { name: '识别图中二维码' }).click();
+  await page.waitForTimeout(500);
+  await expect(sheet(page)).toBeVisible();
+  await expect(page.getByRole('status')).toHaveCount(0);
+  await sheet(page).getByRole('button', { name: '取消' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as Launched).__velumo.launchedUrls)).toEqual([]);
+
+  await swipeLeft(page);
+  await expect(counter(page)).toHaveText('2/3');
+  await longPress(page);
+  await sheet(page).getByRole('button', { name: '识别图中二维码' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as Launched).__velumo.launchedUrls)).toEqual([
+    'ftp://files.velumo.example/readme.txt',
+  ]);
+
+  await swipeLeft(page);
   await expect(counter(page)).toHaveText('3/3');
   await longPress(page);
   await sheet(page).getByRole('button', { name: '识别图中二维码' }).click();
   await expect(page.getByRole('status')).toHaveText('未发现图中二维码');
   await expect(sheet(page)).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as Launched).__velumo.launchedUrls)).toEqual([]);
 });
 
 test('the close button closes the viewer', async ({ page, openApp, dev }) => {

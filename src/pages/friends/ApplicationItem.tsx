@@ -11,7 +11,7 @@ import { Picture } from '../../toolkit/Picture';
 
 export type RequestKind = 'friend' | 'group';
 
-const tabs: Record<RequestKind, { key: string; empty: string }> = {
+const tabs: Record<RequestKind, { key: 'chat_friends_please' | 'chat_group_please'; empty: string }> = {
   friend: { key: 'chat_friends_please', empty: '暂无好友申请' },
   group: { key: 'chat_group_please', empty: '暂无群申请' },
 };
@@ -104,7 +104,7 @@ function footer(list: PagedList<Json>, empty: string): ReactNode {
  */
 export function ApplicationItem({ kind }: { kind: RequestKind }): ReactNode {
   const { key, empty } = tabs[kind];
-  const load = useCallback((page: number) => requestPage(key, page), [key]);
+  const load = useCallback((page: number) => requestPage(key, { page: String(page) }), [key]);
   const list = usePagedList(load, kind);
 
   const chat_do_friends_please = async (id: string, status: 'T' | 'F') => {

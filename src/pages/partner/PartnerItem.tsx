@@ -24,7 +24,7 @@ export function PartnerItem({ type, cityCode: givenCode }: { type: string; cityC
   const load = useCallback(
     async (page: number): Promise<Json[] | null> => {
       if (type !== MY_SEATS)
-        return requestPage('CityPartnerList', page, { type, city_code: cityCode.current });
+        return requestPage('CityPartnerList', { type, city_code: cityCode.current, page: String(page) });
       // The held seats come whole, in one reply.
       if (page > 1) return [];
       const reply = await request('Partner_my_list');

@@ -47,7 +47,7 @@ const TABS: readonly TabSpec[] = [
 const SOUNDS = ['msg.mp3', 'world_chat.mp3', 'friend.mp3'] as const;
 
 /** Asks the server one badge count and reports whether it is set (anything but "0"). */
-function refreshFlag(key: string, set: (value: boolean) => void): void {
+function refreshFlag(key: 'no_read_num' | 'get_my_please_num', set: (value: boolean) => void): void {
   void api.post(apiUrl.get(key), {}, (reply) => {
     if (isOk(reply)) set(textOf(reply, 'data') !== '0');
   });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { filterField } from '../../lib/allowFilter';
+import { filterField, filterWholeNumber } from '../../lib/allowFilter';
 import { feePreview, percentText } from '../../lib/money';
 import { field, isJsonMap, isOk, text, textOf, type JsonMap } from '../../lib/text';
 import { colors } from '../../models/app';
@@ -9,7 +9,6 @@ import { lazyPage, pageRoute, popRoute, useNavigator, useRoute } from '../../too
 import { TitleRow } from '../../toolkit/Scaffold';
 import { u } from '../../toolkit/units';
 import { Toast } from '../../views/toast';
-import { filterAmount } from './amountFilter';
 import { Picture } from '../../toolkit/Picture';
 
 const PwdWindow = lazyPage(() => import('../auth/pwdWindow'));
@@ -64,7 +63,7 @@ export default function TiXianPage(): ReactNode {
   const preview = feePreview(amount, rate);
   const rateShown = percentText(field(model.user, 'level_info', 'cash_charge')) ?? '--';
 
-  const onAmount = (el: HTMLInputElement) => setAmount(filterField(el, filterAmount));
+  const onAmount = (el: HTMLInputElement) => setAmount(filterField(el, filterWholeNumber));
 
   const openDetails = async () => {
     const entry = methods.length === 0 ? undefined : field(addrData, 'alipay');

@@ -7,7 +7,7 @@ import { useNavigator, type NavigatorState } from '../../../toolkit/navigator';
 import { showLoading } from '../../../views/loading';
 import { Toast } from '../../../views/toast';
 import { uploadImage } from '../../../views/uploadImage';
-import { sendToConversation, toastRefusal, UPLOAD_FAILED, uploadedAddress } from './sendMessages';
+import { sendVoiceToConversation, toastRefusal, UPLOAD_FAILED, uploadedAddress } from './sendMessages';
 import type { ConversationTarget } from './target';
 
 const MICROPHONE_UNAVAILABLE = '无法使用麦克风';
@@ -58,11 +58,7 @@ export function createConversationRecorder(
           void Toast.toast(UPLOAD_FAILED);
           return;
         }
-        const reply = await sendToConversation(target, {
-          content_type: '4',
-          seconds: String(seconds),
-          content: address,
-        });
+        const reply = await sendVoiceToConversation(target, String(seconds), address);
         close();
         if (reply === null) return;
         if (isOk(reply)) for (const listener of [...sentListeners]) listener();

@@ -75,7 +75,7 @@ export function GroupChatItems({ classId, keyword }: { classId: string; keyword:
   const live = useMountedRef();
 
   const load = useCallback(
-    (page: number) => requestPage('chat_group_list', page, { class_id: classId, keyword }),
+    (page: number) => requestPage('chat_group_list', { class_id: classId, page: String(page), keyword }),
     [classId, keyword],
   );
   const list = usePagedList<JsonMap>(load, `${classId}\n${keyword}`);

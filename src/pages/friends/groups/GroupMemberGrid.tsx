@@ -29,9 +29,10 @@ export function useGroupMembers(groupId: string, isWithAdmin: '0' | '1'): GroupM
   const field = useRef<HTMLInputElement>(null);
   const load = useCallback(
     (page: number) =>
-      requestPage('chat_get_group_user', page, {
+      requestPage('chat_get_group_user', {
         group_id: groupId,
         keyword: field.current?.value ?? '',
+        page: String(page),
         is_with_admin: isWithAdmin,
       }),
     [groupId, isWithAdmin],

@@ -78,7 +78,10 @@ export function MyGroupChatItem({ type }: { type: MyGroupListType }): ReactNode 
   const route = useRoute();
   const live = useMountedRef();
 
-  const load = useCallback((page: number) => requestPage('chat_my_group_list', page, { type }), [type]);
+  const load = useCallback(
+    (page: number) => requestPage('chat_my_group_list', { page: String(page), type }),
+    [type],
+  );
   const list = usePagedList<JsonMap>(load, type);
   const { reset } = list;
   const reload = useCallback(() => {

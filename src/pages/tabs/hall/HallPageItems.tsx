@@ -31,7 +31,7 @@ export default function HallPageItems({ classId, topInset, bottomInset }: HallPa
 
   const load = useCallback(
     async (page: number) =>
-      (await requestPage('contacts_list', page, { class_id: classId }))?.map((row) =>
+      (await requestPage('contacts_list', { class_id: classId, page: String(page) }))?.map((row) =>
         isJsonMap(row) ? row : {},
       ) ?? null,
     [classId],

@@ -59,7 +59,7 @@ export default function IndexItems({ classId, topInset, bottomInset }: IndexItem
   const navigator = useNavigator();
   const live = useMountedRef();
   const load = useCallback(
-    (page: number) => requestPage('project_list', page, { class_id: classId }),
+    (page: number) => requestPage('project_list', { page: String(page), class_id: classId }),
     [classId],
   );
   // Created first, so the feed's first page is asked for before the headlines.
