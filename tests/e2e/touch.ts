@@ -20,10 +20,15 @@ export async function touch(page: Page, type: Phase, x: number, y: number): Prom
   });
 }
 
+async function box(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const b = await target.boundingBox();
+  if (!b) throw new Error('the element is not on screen');
+  return b;
+}
+
 async function centre(target: Locator): Promise<{ x: number; y: number }> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the element is not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const b = await box(target);
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
 }
 
 /**
@@ -47,12 +52,6 @@ export async function pullDownTouch(page: Page, target: Locator, distance = 220)
   await touch(page, 'touchStart', x, y);
   for (let d = 20; d <= distance; d += 20) await touch(page, 'touchMove', x, y + d);
   await touch(page, 'touchEnd', x, y + distance);
-}
-
-async function box(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
-  const b = await target.boundingBox();
-  if (!b) throw new Error('the element is not on screen');
-  return b;
 }
 
 /** A finger drag up from (x, y) by `distance`, in even steps, then lifted. */
