@@ -45,10 +45,9 @@ export async function longPressTouch(page: Page, target: Locator, hold: () => Pr
 
 /** A finger pulling the element's content down from near its top. */
 export async function pullDownTouch(page: Page, target: Locator, distance = 220): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the element is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
+  const b = await box(target);
+  const x = b.x + b.width / 2;
+  const y = b.y + 20;
   await touch(page, 'touchStart', x, y);
   for (let d = 20; d <= distance; d += 20) await touch(page, 'touchMove', x, y + d);
   await touch(page, 'touchEnd', x, y + distance);
