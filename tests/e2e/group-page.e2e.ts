@@ -175,9 +175,9 @@ test("leaving from the group's conversation closes both; the owner's list of all
     page: '1',
     is_with_admin: '1',
   });
-  // The short list reaches its end once: one further page is asked for, and then no more.
+  // A short list asks for no further page by itself: only a gesture at its end does.
   await page.waitForTimeout(600);
-  expect((await sentBy(dev, page, 'chat_get_group_user')).map((r) => r.params.page)).toEqual(['1', '2']);
+  expect((await sentBy(dev, page, 'chat_get_group_user')).map((r) => r.params.page)).toEqual(['1']);
 
   await all.getByLabel('成员名称').fill('星');
   await all.getByRole('button', { name: '搜索' }).click();

@@ -1,13 +1,11 @@
 import { useCallback, type ReactNode } from 'react';
 import { isOk, textOf, type Json } from '../../lib/text';
-import { colors } from '../../models/app';
 import { request, requestPage } from '../../net/request';
 import { PagedListView } from '../../toolkit/PagedListView';
 import { usePagedList, type PagedList } from '../../toolkit/paging';
 import { u } from '../../toolkit/units';
 import { bus } from '../../views/event_bus';
 import { NoMore } from '../../views/noMore';
-import { Spinner } from '../../views/Spinner';
 import { Toast } from '../../views/toast';
 import { Picture } from '../../toolkit/Picture';
 
@@ -90,21 +88,14 @@ function RequestRow({
   );
 }
 
-/** The end of the list: "nothing yet" while it is empty, the load-more spinner while a page loads. */
+/** The end of the list: "nothing yet" while it is empty, nothing after rows. */
 function footer(list: PagedList<Json>, empty: string): ReactNode {
-  if (list.items.length === 0)
-    return (
-      <div style={{ paddingTop: u(80) }}>
-        <NoMore text={empty} />
-      </div>
-    );
-  if (list.loading && !list.refreshing)
-    return (
-      <div className="paged-footer" style={{ height: u(44) }}>
-        <Spinner color={colors.accent} />
-      </div>
-    );
-  return null;
+  if (list.items.length > 0) return null;
+  return (
+    <div style={{ paddingTop: u(80) }}>
+      <NoMore text={empty} />
+    </div>
+  );
 }
 
 /**

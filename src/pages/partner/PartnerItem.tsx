@@ -3,7 +3,7 @@ import { isOk, rowsOf, textOf, type Json } from '../../lib/text';
 import { colors } from '../../models/app';
 import { request, requestPage } from '../../net/request';
 import { useNavigator } from '../../toolkit/navigator';
-import { loadingFooter, PagedListView } from '../../toolkit/PagedListView';
+import { PagedListView } from '../../toolkit/PagedListView';
 import { usePagedList } from '../../toolkit/paging';
 import { u } from '../../toolkit/units';
 import { NoMore } from '../../views/noMore';
@@ -123,8 +123,10 @@ export function PartnerItem({ type, cityCode: givenCode }: { type: string; cityC
         renderItem={renderRow}
         itemKey={(row, i) => `${textOf(row, 'city_code')}:${i}`}
         header={<div style={{ height: u(15) }} />}
-        // With rows the list has no end marker: only the load-more indicator.
-        footer={loadingFooter}
+        // With rows the list has no end marker: only the load-more indicator, and the held
+        // seats, which come whole, not even that.
+        footer={null}
+        loadMore={type !== MY_SEATS}
       />
     </div>
   );

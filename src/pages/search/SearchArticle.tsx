@@ -165,6 +165,7 @@ export default function SearchArticle(): ReactNode {
       <div className="search-results">
         <PagedListView
           list={resultList}
+          loadMore={false}
           itemKey={(article, i) => `${textOf(article, 'id')}-${i}`}
           footer={(l) =>
             l.items.length === 0 ? (

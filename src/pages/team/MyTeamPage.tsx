@@ -4,7 +4,7 @@ import { colors } from '../../models/app';
 import { request } from '../../net/request';
 import { launchUrl } from '../../platform/urlLauncher';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
-import { loadingFooter, PagedListView } from '../../toolkit/PagedListView';
+import { PagedListView } from '../../toolkit/PagedListView';
 import { usePagedList } from '../../toolkit/paging';
 import { BackArrow } from '../../toolkit/Scaffold';
 import { u } from '../../toolkit/units';
@@ -214,7 +214,7 @@ export default function MyTeamPage(): ReactNode {
               renderItem={renderMember}
               itemKey={(member, i) => `${tab}:${i}:${textOf(member, 'true_mobile')}`}
               // With members the list has no end marker: only the load-more indicator.
-              footer={loadingFooter}
+              footer={null}
             />
           )}
         </div>

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { textOf, textOrEmpty, type JsonMap } from '../../../lib/text';
 import { requestPage } from '../../../net/request';
-import { loadingFooter, PagedListView } from '../../../toolkit/PagedListView';
+import { PagedListView } from '../../../toolkit/PagedListView';
 import { usePagedList, type PagedList } from '../../../toolkit/paging';
 import { u } from '../../../toolkit/units';
 import { NoMore } from '../../../views/noMore';
@@ -140,12 +140,10 @@ export function GroupMemberGrid({
       list={rows}
       className="member-grid"
       footer={(l) =>
-        l.items.length === 0 ? (
+        l.items.length === 0 && (
           <div style={{ paddingTop: u(200) }}>
             <NoMore text="没有更多了" />
           </div>
-        ) : (
-          loadingFooter(l)
         )
       }
       renderItem={(row) => (

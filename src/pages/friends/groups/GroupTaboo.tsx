@@ -4,7 +4,7 @@ import { colors } from '../../../models/app';
 import { request } from '../../../net/request';
 import { showBottomSheet, type CloseSheet } from '../../../toolkit/BottomSheet';
 import { useNavigator } from '../../../toolkit/navigator';
-import { loadingFooter, PagedListView } from '../../../toolkit/PagedListView';
+import { PagedListView } from '../../../toolkit/PagedListView';
 import { Scaffold } from '../../../toolkit/Scaffold';
 import { u } from '../../../toolkit/units';
 import { NoMore } from '../../../views/noMore';
@@ -160,7 +160,7 @@ export default function GroupTaboo({ groupId }: { groupId: string }): ReactNode 
       <PagedListView
         list={{ ...list, refresh: async () => members.pullDown() }}
         className="taboo-list"
-        footer={(l) => (l.items.length === 0 ? <NoMore text="没有更多了" /> : loadingFooter(l))}
+        footer={(l) => l.items.length === 0 && <NoMore text="没有更多了" />}
         renderItem={(member) => <MemberRow member={member} onTap={() => void mute(member)} />}
       />
     </Scaffold>

@@ -17,6 +17,7 @@ import { Picture } from '../../../toolkit/Picture';
 import { BannerCarousel } from '../../../views/BannerCarousel';
 import { bannerLinkParts, followBannerLink } from '../hall/bannerLink';
 import { showImportNotice } from './ImportNotice';
+import { publishButtonRoom, publishButtonStyle } from '../publishButton';
 import IndexItems from './IndexItems';
 import './index.css';
 
@@ -93,7 +94,14 @@ export default function IndexPage(): ReactNode {
           style={{ height: '100%' }}
           renderPage={(i) => {
             const classId = textOf(shown[i], 'id');
-            return <IndexItems key={classId} classId={classId} topInset={u(COLLAPSIBLE)} />;
+            return (
+              <IndexItems
+                key={classId}
+                classId={classId}
+                topInset={u(COLLAPSIBLE)}
+                bottomInset={publishButtonRoom()}
+              />
+            );
           }}
         />
       </div>
@@ -158,7 +166,7 @@ export default function IndexPage(): ReactNode {
         aria-label="发布文章"
         onPointerDown={preloadRealseWenZhangEdit}
         onClick={() => void navigator.push(realseWenZhangEditRoute())}
-        style={{ right: u(10), bottom: u(30), width: u(69), height: u(69) }}
+        style={publishButtonStyle()}
       >
         <Picture src="assets/index/fabu.png" alt="" />
       </button>
