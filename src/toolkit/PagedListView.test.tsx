@@ -149,6 +149,19 @@ describe('PagedListView load-more', () => {
       1,
     ],
     [
+      'a drag whose scrolls a busy page reports only after the finger lifts',
+      0,
+      [
+        ['down', 450, 0],
+        ['move', 300, 10],
+        ['move', 100, 20],
+        ['up', 30],
+        ['scroll', 900, 80],
+        ['scroll', END, 120],
+      ],
+      1,
+    ],
+    [
       'a glide that stopped before a later scroll',
       0,
       [

@@ -52,7 +52,13 @@ export interface EndGesture {
  * makes itself (a reload, rows that change, content that shrinks under the view).
  */
 export function useEndGesture(scroller: RefObject<HTMLElement | null>, onEnd: () => void): EndGesture {
-  const touch = useRef<{ y: number; moved: boolean; scrolled: boolean; atEndAtStart: boolean } | null>(null);
+  const touch = useRef<{
+    y: number;
+    moved: boolean;
+    movedUp: boolean;
+    scrolled: boolean;
+    atEndAtStart: boolean;
+  } | null>(null);
   const pushed = useRef(false);
   /** The gesture under way has asked already. */
   const spent = useRef(false);
@@ -84,7 +90,13 @@ export function useEndGesture(scroller: RefObject<HTMLElement | null>, onEnd: ()
     spent.current = false;
     gliding.current = null;
     wheeling.current = false;
-    touch.current = { y: e.touches[0].clientY, moved: false, scrolled: false, atEndAtStart: atEnd(el) };
+    touch.current = {
+      y: e.touches[0].clientY,
+      moved: false,
+      movedUp: false,
+      scrolled: false,
+      atEndAtStart: atEnd(el),
+    };
     lastDistance.current = distanceToEnd(el);
   };
   const onTouchMove = (e: TouchEvent) => {
@@ -93,6 +105,7 @@ export function useEndGesture(scroller: RefObject<HTMLElement | null>, onEnd: ()
     if (!t || !el) return;
     const d = e.touches[0].clientY - t.y;
     if (Math.abs(d) > TOUCH_SLOP) t.moved = true;
+    if (d < -TOUCH_SLOP) t.movedUp = true;
     // A list that started short of its end may reach it during the gesture.
     setPushed(d < -PULL_UP_TRIGGER && (t.atEndAtStart || atEnd(el)));
   };
@@ -100,7 +113,9 @@ export function useEndGesture(scroller: RefObject<HTMLElement | null>, onEnd: ()
     const t = touch.current;
     touch.current = null;
     // Only a finger that scrolled the list can leave it gliding: a pull at either edge cannot.
-    if (t?.scrolled) {
+    // A busy page may report a drag's scrolls only after the lift, so a finger that went up
+    // counts as scrolling too (a pull-down at the top does not).
+    if (t?.scrolled || t?.movedUp) {
       gliding.current = GLIDE_GAP_MS;
       lastSeen.current = e.timeStamp;
     }

@@ -45,6 +45,8 @@ export async function longPressTouch(page: Page, target: Locator, hold: () => Pr
 
 /** A finger pulling the element's content down from near its top. */
 export async function pullDownTouch(page: Page, target: Locator, distance = 220): Promise<void> {
+  // A virtual list draws the rows a scroll brings back a moment later.
+  await expect(target).toBeInViewport();
   const b = await box(target);
   const x = b.x + b.width / 2;
   const y = b.y + 20;
