@@ -45,6 +45,7 @@ describe('signed API requests', () => {
   it.each([
     ['no signature', {}],
     ['a stale signature', signedFields(Date.now() - 121_000)],
+    ['a signature timestamped ten minutes ahead', signedFields(Date.now() + 600_000)],
     ['a signature made with another key', signedFields(Date.now(), 'SomeOtherKey0000')],
   ])('refuses %s with 403 before any handler runs', async (_name, signature) => {
     const response = await postForm(server, VERSION, { signature });
@@ -89,6 +90,23 @@ describe('signed API requests', () => {
       token: tokenFingerprint(DEMO_TOKEN),
       status: 200,
       params: { content: '你好 & 再见' },
+    });
+  });
+
+  it('logs an unsigned request without anything it carried', async () => {
+    await postForm(server, '/api/Chat.Main/send_msg', {
+      token: DEMO_TOKEN,
+      params: { content: '你好' },
+      signature: {},
+    });
+    const [entry] = await control<RequestLogEntry[]>(server, 'GET', 'requests');
+    expect(entry).toEqual({
+      key: 'send_msg',
+      path: '/api/Chat.Main/send_msg',
+      params: {},
+      token: '',
+      status: 403,
+      at: expect.any(Number),
     });
   });
 
@@ -348,6 +366,22 @@ describe('uploads', () => {
       msg: '请先登录',
       data: '',
     });
+  });
+
+  it('asks an unknown token to log in before it keeps any file, however large', async () => {
+    const form = imageForm('no-such-token', [
+      ['file0', new Uint8Array(MAX_UPLOAD_FILE_BYTES + 1), 'image/png', 'big.png'],
+    ]);
+    expect(
+      await envelope(await fetch(server.apiOrigin + UPLOAD_IMAGE, { method: 'POST', body: form })),
+    ).toEqual({
+      code: 0,
+      msg: '请先登录',
+      data: '',
+    });
+    const [entry] = await control<RequestLogEntry[]>(server, 'GET', 'requests');
+    expect(entry).toMatchObject({ key: 'upload_image', params: {}, token: '' });
+    expect(entry).not.toHaveProperty('files');
   });
 
   it('refuses a file over the size cap with 413 and accepts one at the cap', async () => {

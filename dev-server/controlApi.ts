@@ -5,6 +5,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ControlError, type ControlHandler, type PushSigning, type ServerTools } from './area';
 import { noteMessage } from './areas/social';
+import type { BoundedLog } from './boundedLog';
+import { CUT_MARK, TEXT_DEPTH } from '../src/lib/text';
 import type { EndpointRoutes } from './endpointRoutes';
 import { BodyTooLargeError, readBody, sendJson } from './httpUtil';
 import { overrideFromRequest, type OverrideRequest, type ReplyOverrides } from './replyOverrides';
@@ -17,7 +19,7 @@ export const CONTROL_PREFIX = '/__dev/';
 export interface ControlDeps {
   routes: EndpointRoutes;
   overrides: ReplyOverrides;
-  requestLog: RequestLogEntry[];
+  requestLog: BoundedLog<RequestLogEntry>;
   sockets: SocketHub;
   /** The areas' own controls, by "<area name>/<control name>". */
   areaControls: ReadonlyMap<string, ControlHandler>;
@@ -77,6 +79,20 @@ function fingerprintedTokens(tokens: ReadonlyMap<string, string>): Map<string, s
 
 type Route = (deps: ControlDeps, req: IncomingMessage, url: URL) => Promise<unknown>;
 
+/**
+ * A copy of an answer for writing, cut at `TEXT_DEPTH` levels as the client's `text` cuts: a
+ * logged frame may nest without limit, which would overflow the stack of `JSON.stringify`.
+ */
+export function withinDepth(value: unknown, depth = 0): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= TEXT_DEPTH) return CUT_MARK;
+  if (Array.isArray(value)) return value.map((item) => withinDepth(item, depth + 1));
+  // A logged frame's own "__proto__" key stays a key.
+  const out = Object.create(null) as Record<string, unknown>;
+  for (const [key, item] of Object.entries(value)) out[key] = withinDepth(item, depth + 1);
+  return out;
+}
+
 const routes: Record<string, Route> = {
   'POST reset': async (deps) => {
     deps.reset();
@@ -121,7 +137,7 @@ const routes: Record<string, Route> = {
   'POST drop': async (deps, req) => ({
     closed: deps.sockets.drop(userIdOf(requireBody(await readJson(req)))),
   }),
-  'GET requests': async (deps) => deps.requestLog,
+  'GET requests': async (deps) => deps.requestLog.entries(),
   'GET socket-log': async (deps) => deps.sockets.log(),
   'GET sockets': async (deps) => deps.sockets.openSocketCounts(),
   'GET sms': async (deps, _req, url) => {
@@ -183,7 +199,7 @@ export async function handleControlRequest(
     return;
   }
   try {
-    sendJson(res, 200, await route(deps, req, url));
+    sendJson(res, 200, withinDepth(await route(deps, req, url)));
   } catch (error) {
     if (!(error instanceof BadRequest)) throw error;
     sendJson(res, 400, { error: error.message });
