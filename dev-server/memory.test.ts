@@ -125,9 +125,10 @@ it('holds its memory under unsigned 1 MB posts and frames and answers a signed r
   const form = Buffer.from(`content=${'x'.repeat(BODY_BYTES - 'content='.length)}`);
   const text = JSON.stringify({ op: 'ping', user_id: '1001', data: 'x'.repeat(BODY_BYTES) });
   const path = '/api/Chat.Main/create_world_record';
-  // Warm up first, so the figure is the flood's and not the first requests'.
-  await inParallel(PARALLEL * 4, () => post(path, form));
-  await inParallel(PARALLEL, () => frame(text));
+  // A tenth of the flood first: the figure is what the rest adds to a server already serving it,
+  // not the heap the first requests make it grow to.
+  await inParallel(POSTS / 10, () => post(path, form));
+  await inParallel(FRAMES / 10, () => frame(text));
   for (let i = 0; i < 10; i++) await signedAnswerMs();
   await new Promise((resolve) => setTimeout(resolve, 500));
   const before = residentMb();

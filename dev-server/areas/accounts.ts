@@ -3,7 +3,7 @@
 // profile changes of the settings page.
 import { randomInt } from 'node:crypto';
 import { fail, ok, requireUser, type Area, type HandlerContext, type SeedTools } from '../area';
-import { areaState, type UserRecord, type World } from '../world';
+import { areaState, emptyStore, ownEntry, type UserRecord, type World } from '../world';
 import { BASIC_LEVEL_ID, levelFields } from './_levels';
 
 /** Which request an SMS code was sent for; a code only serves its own event. */
@@ -32,6 +32,8 @@ const assetKinds = [
   { id: '2', tag: '积分', field: 'score', unit: '分' },
   { id: '3', tag: '金豆', field: 'gold_bean', unit: '颗' },
 ];
+/** The asset kinds the server keeps records of. */
+export const ASSET_KIND_IDS: readonly string[] = assetKinds.map((kind) => kind.id);
 
 /** Amounts of the kinds beyond the cash balance, for the seeded users. */
 const seededAmounts: Record<string, { score: string; gold_bean: string }> = {
@@ -102,7 +104,7 @@ function seedContent(origin: string): ContentItem[] {
 
 function state(world: World): AccountsState {
   return areaState<AccountsState>(world, 'accounts', () => ({
-    smsEvents: {},
+    smsEvents: emptyStore(),
     content: [],
     nextUserId: 2001,
   }));
@@ -132,7 +134,7 @@ function findByInvitation(world: World, invitation: string): UserRecord | undefi
 function takeCode(world: World, mobile: string, code: string, event: SmsEvent): string | null {
   const s = state(world);
   if (code === '') return '请输入验证码';
-  if (world.smsCodes.get(mobile) !== code || s.smsEvents[mobile] !== event) return '验证码错误';
+  if (world.smsCodes.get(mobile) !== code || ownEntry(s.smsEvents, mobile) !== event) return '验证码错误';
   world.smsCodes.delete(mobile);
   delete s.smsEvents[mobile];
   return null;
