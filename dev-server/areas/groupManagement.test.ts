@@ -146,8 +146,7 @@ describe('muting', () => {
       msg: '您已被禁言',
     });
     expect(
-      (await call(chat, 'send_msg', '1002', { type: '1', type_id: '1', content_type: '0', content: '在' }))
-        .code,
+      (await call(chat, 'send_msg', '1002', { type: '1', type_id: '1', content_type: '0', content: '在' })).code,
     ).toBe(1);
   });
 
