@@ -12,7 +12,7 @@ import { BodyTooLargeError, readBody, sendJson } from './httpUtil';
 import { overrideFromRequest, type OverrideRequest, type ReplyOverrides } from './replyOverrides';
 import { tokenFingerprint, type RequestLogEntry } from './requestLog';
 import type { SocketHub } from './socketHub';
-import { getInWorld, setInWorld, toPlainJson, type World } from './world';
+import { emptyStore, getInWorld, ownEntry, setInWorld, storeOf, toPlainJson, type World } from './world';
 
 export const CONTROL_PREFIX = '/__dev/';
 
@@ -88,12 +88,13 @@ export function withinDepth(value: unknown, depth = 0): unknown {
   if (depth >= TEXT_DEPTH) return CUT_MARK;
   if (Array.isArray(value)) return value.map((item) => withinDepth(item, depth + 1));
   // A logged frame's own "__proto__" key stays a key.
-  const out = Object.create(null) as Record<string, unknown>;
+  const out = emptyStore<unknown>();
   for (const [key, item] of Object.entries(value)) out[key] = withinDepth(item, depth + 1);
   return out;
 }
 
-const routes: Record<string, Route> = {
+// By "<method> <name>".
+const routes = storeOf<Route>({
   'POST reset': async (deps) => {
     deps.reset();
     return { ok: true };
@@ -168,7 +169,7 @@ const routes: Record<string, Route> = {
       throw new BadRequest(error instanceof Error ? error.message : String(error));
     }
   },
-};
+});
 
 export async function handleControlRequest(
   deps: ControlDeps,
@@ -179,7 +180,7 @@ export async function handleControlRequest(
   const name = url.pathname.slice(CONTROL_PREFIX.length);
   const areaControl = req.method === 'POST' ? deps.areaControls.get(name) : undefined;
   const route: Route | undefined =
-    routes[`${req.method ?? ''} ${name}`] ??
+    ownEntry(routes, `${req.method ?? ''} ${name}`) ??
     (areaControl &&
       (async (d, r) => {
         try {

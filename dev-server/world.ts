@@ -23,7 +23,13 @@ export interface World {
 }
 
 export function createEmptyWorld(): World {
-  return { users: new Map(), tokens: new Map(), secrets: new Map(), smsCodes: new Map(), areas: {} };
+  return {
+    users: new Map(),
+    tokens: new Map(),
+    secrets: new Map(),
+    smsCodes: new Map(),
+    areas: emptyStore(),
+  };
 }
 
 export function userForToken(world: World, token: string): UserRecord | null {
@@ -131,14 +137,14 @@ export function getInWorld(world: World, path: readonly string[]): unknown {
 /** A JSON-friendly copy (Maps become objects) for the control API. */
 export function toPlainJson(value: unknown): unknown {
   if (value instanceof Map) {
-    const out: Record<string, unknown> = {};
+    const out = emptyStore<unknown>();
     for (const [k, v] of value) out[String(k)] = toPlainJson(v);
     return out;
   }
   if (value instanceof Set) return [...value].map(toPlainJson);
   if (Array.isArray(value)) return value.map(toPlainJson);
   if (isContainer(value)) {
-    const out: Record<string, unknown> = {};
+    const out = emptyStore<unknown>();
     for (const [k, v] of Object.entries(value)) out[k] = toPlainJson(v);
     return out;
   }
