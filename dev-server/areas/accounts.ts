@@ -2,7 +2,7 @@
 // shown on the mine tab, content items (FAQ entries and banners) and the
 // profile changes of the settings page.
 import { randomInt } from 'node:crypto';
-import { fail, ok, requireUser, type Area, type HandlerContext, type SeedTools } from '../area';
+import { fail, longerThan, ok, requireUser, type Area, type HandlerContext, type SeedTools } from '../area';
 import { areaState, emptyStore, ownEntry, type UserRecord, type World } from '../world';
 import { BASIC_LEVEL_ID, levelFields } from './_levels';
 
@@ -164,6 +164,10 @@ function newUser(world: World, mobile: string, inviter: UserRecord, origin: stri
 
 const isMobile = (mobile: string) => /^1\d{10}$/.test(mobile);
 
+/** As long as the app's fields let them be typed. */
+export const NICKNAME_MAX_CHARACTERS = 12;
+export const LOGIN_PASSWORD_MAX_LENGTH = 26;
+
 function getPhoneCode({ params, world }: HandlerContext) {
   const mobile = params.mobile ?? '';
   const event = params.event ?? '';
@@ -187,6 +191,7 @@ function register({ params, world, server }: HandlerContext) {
   if (!isMobile(mobile)) return fail('请输入正确的手机号');
   if (findByMobile(world, mobile)) return fail('该手机号已注册');
   if (password.length < 6) return fail('登录密码至少6位');
+  if (password.length > LOGIN_PASSWORD_MAX_LENGTH) return fail(`登录密码最多${LOGIN_PASSWORD_MAX_LENGTH}位`);
   if (!/^\d{6}$/.test(payPassword)) return fail('交易密码须为6位数字');
   const inviter = findByInvitation(world, invitation);
   if (!inviter) return fail('邀请码不存在');
@@ -255,6 +260,8 @@ const accounts: Area = {
       const user = requireUser(ctx);
       const nickname = (ctx.params.new_nickname ?? '').trim();
       if (nickname.length < 1 || nickname.length > 20) return fail('昵称格式有误');
+      if (longerThan(nickname, NICKNAME_MAX_CHARACTERS))
+        return fail(`昵称最多${NICKNAME_MAX_CHARACTERS}个字`);
       user.nickname = nickname;
       return ok(null, '修改成功');
     },
