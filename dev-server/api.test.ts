@@ -355,23 +355,11 @@ describe('uploads', () => {
   });
 
   it.each([
-    ['no token field', undefined],
-    ['an unknown token', 'no-such-token'],
-  ])('asks to log in for %s', async (_name, token) => {
-    const form = imageForm(token, [['file0', png, 'image/png', 'a.png']]);
-    expect(
-      await envelope(await fetch(server.apiOrigin + UPLOAD_IMAGE, { method: 'POST', body: form })),
-    ).toEqual({
-      code: 0,
-      msg: '请先登录',
-      data: '',
-    });
-  });
-
-  it('asks an unknown token to log in before it keeps any file, however large', async () => {
-    const form = imageForm('no-such-token', [
-      ['file0', new Uint8Array(MAX_UPLOAD_FILE_BYTES + 1), 'image/png', 'big.png'],
-    ]);
+    ['no token field', undefined, png.length],
+    ['an unknown token', 'no-such-token', png.length],
+    ['an unknown token sending a file over the size cap', 'no-such-token', MAX_UPLOAD_FILE_BYTES + 1],
+  ])('asks to log in for %s and keeps nothing of the upload', async (_name, token, size) => {
+    const form = imageForm(token, [['file0', new Uint8Array(size), 'image/png', 'a.png']]);
     expect(
       await envelope(await fetch(server.apiOrigin + UPLOAD_IMAGE, { method: 'POST', body: form })),
     ).toEqual({
