@@ -503,6 +503,7 @@ describe('a server started without the control API', () => {
     ['GET', 'sms?mobile=13800138000'],
     ['GET', 'world'],
     ['POST', 'world'],
+    ['POST', 'gc'],
   ])('answers %s /__dev/%s with 404', async (method, name) => {
     const response = await fetch(`${plain.apiOrigin}/__dev/${name}`, {
       method,

@@ -138,6 +138,12 @@ const routes = storeOf<Route>({
   'POST drop': async (deps, req) => ({
     closed: deps.sockets.drop(userIdOf(requireBody(await readJson(req)))),
   }),
+  // A full collection, for tests that read the process's memory (started with --expose-gc).
+  'POST gc': async () => {
+    const gc = (globalThis as { gc?: () => void }).gc;
+    gc?.();
+    return { collected: gc !== undefined, heapUsed: process.memoryUsage().heapUsed };
+  },
   'GET requests': async (deps) => deps.requestLog.entries(),
   'GET socket-log': async (deps) => deps.sockets.log(),
   'GET sockets': async (deps) => deps.sockets.openSocketCounts(),

@@ -24,7 +24,9 @@ let server: ServerProcess;
 
 beforeAll(async () => {
   // The test runner's setting: the logs exist, so this is the harder case.
-  server = await startServerProcess({ VELUMO_SIGNING_KEY: TEST_SIGNING_KEY, VELUMO_CONTROL_API: '1' });
+  server = await startServerProcess({ VELUMO_SIGNING_KEY: TEST_SIGNING_KEY, VELUMO_CONTROL_API: '1' }, [
+    '--expose-gc',
+  ]);
 }, 20_000);
 
 afterAll(() => {
@@ -38,10 +40,15 @@ function residentMb(): number {
 }
 
 /**
- * The resident memory once the idle server has settled: the engine gives back heap it no
- * longer needs a few seconds after the work stops, so both ends are read the same way.
+ * The idle server's resident memory and live heap in MB once what it no longer holds is
+ * collected: until the engine's next collection, dead request buffers (up to its limit for
+ * memory outside the heap, about 64 MB) still count, so both ends are read after a full
+ * collection, once the memory settles.
  */
-async function settledResidentMb(): Promise<number> {
+async function heldMemory(): Promise<{ resident: number; heap: number }> {
+  const response = await fetch(`${server.apiOrigin}/__dev/gc`, { method: 'POST' });
+  const { collected, heapUsed } = (await response.json()) as { collected: boolean; heapUsed: number };
+  expect(collected).toBe(true);
   const samples = [residentMb()];
   const deadline = Date.now() + 15_000;
   while (Date.now() < deadline) {
@@ -50,7 +57,7 @@ async function settledResidentMb(): Promise<number> {
     const recent = samples.slice(-4);
     if (recent.length === 4 && Math.max(...recent) - Math.min(...recent) <= 1) break;
   }
-  return samples.at(-1)!;
+  return { resident: samples.at(-1)!, heap: heapUsed / 2 ** 20 };
 }
 
 const post = (path: string, body: Buffer) =>
@@ -74,6 +81,8 @@ function frame(text: Buffer): Promise<void> {
     socket.once('error', done);
   });
 }
+
+const signed = (mb: number) => `${mb >= 0 ? '+' : ''}${mb.toFixed(1)}`;
 
 async function inParallel(count: number, send: () => Promise<unknown>): Promise<void> {
   let next = 0;
@@ -107,18 +116,22 @@ it('holds its memory under unsigned 1 MB posts and frames and answers a signed r
   await inParallel(POSTS / 10, () => post(path, form));
   await inParallel(FRAMES / 10, () => frame(text));
   for (let i = 0; i < 10; i++) await signedAnswerMs();
-  const before = await settledResidentMb();
+  const before = await heldMemory();
 
   const statuses = new Set<number | null>();
   await inParallel(POSTS, async () => statuses.add(await post(path, form)));
   await inParallel(FRAMES, () => frame(text));
   expect(server.child.exitCode, 'the server is still running').toBeNull();
   const answerMs = await signedAnswerMs();
-  const growth = (await settledResidentMb()) - before;
+  const uncollected = residentMb() - before.resident;
+  const after = await heldMemory();
+  const growth = after.resident - before.resident;
 
   console.log(
-    `unsigned flood (${POSTS} posts, ${FRAMES} frames of 1 MB): resident memory ${growth >= 0 ? '+' : ''}${growth.toFixed(1)} MB ` +
-      `(target at most +${MAX_GROWTH_MB} MB), then a signed request in ${answerMs.toFixed(1)} ms (target under ${MAX_ANSWER_MS} ms)`,
+    `unsigned flood (${POSTS} posts, ${FRAMES} frames of 1 MB): resident memory ${signed(growth)} MB ` +
+      `(target at most +${MAX_GROWTH_MB} MB; ${signed(uncollected)} MB before a collection, ` +
+      `live heap ${signed(after.heap - before.heap)} MB), ` +
+      `then a signed request in ${answerMs.toFixed(1)} ms (target under ${MAX_ANSWER_MS} ms)`,
   );
   expect([...statuses]).toEqual([403]);
   expect(growth).toBeLessThanOrEqual(MAX_GROWTH_MB);

@@ -113,9 +113,13 @@ export interface ServerProcess {
 
 /**
  * Starts the stand-in as `npm run server` does, in a process of its own on ephemeral ports,
- * with `env` over this process's settings (a setting given as undefined is left out).
+ * with `env` over this process's settings (a setting given as undefined is left out) and
+ * `nodeOptions` for Node itself.
  */
-export async function startServerProcess(env: NodeJS.ProcessEnv): Promise<ServerProcess> {
+export async function startServerProcess(
+  env: NodeJS.ProcessEnv,
+  nodeOptions: readonly string[] = [],
+): Promise<ServerProcess> {
   const merged: NodeJS.ProcessEnv = {
     ...process.env,
     VELUMO_API_PORT: '0',
@@ -124,7 +128,7 @@ export async function startServerProcess(env: NodeJS.ProcessEnv): Promise<Server
     ...env,
   };
   for (const [name, value] of Object.entries(merged)) if (value === undefined) delete merged[name];
-  const child = spawn(process.execPath, ['--import', 'tsx', 'dev-server/main.ts'], {
+  const child = spawn(process.execPath, [...nodeOptions, '--import', 'tsx', 'dev-server/main.ts'], {
     env: merged,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
