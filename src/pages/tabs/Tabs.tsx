@@ -13,6 +13,7 @@ import { haveAuth } from '../auth/haveAuth';
 import { loginPageRoute } from '../auth/loginRoute';
 import { VersionGate } from '../start/VersionGate';
 import { ToastPostion, ToastUtil } from './ToastUtil';
+import { Picture } from '../../toolkit/Picture';
 import './tabs.css';
 
 const IndexPage = lazyPage(() => import('./index/IndexPage'));
@@ -46,7 +47,7 @@ const TABS: readonly TabSpec[] = [
 const SOUNDS = ['msg.mp3', 'world_chat.mp3', 'friend.mp3'] as const;
 
 /** Asks the server one badge count and reports whether it is set (anything but "0"). */
-function refreshFlag(key: string, set: (value: boolean) => void): void {
+function refreshFlag(key: 'no_read_num' | 'get_my_please_num', set: (value: boolean) => void): void {
   void api.post(apiUrl.get(key), {}, (reply) => {
     if (isOk(reply)) set(textOf(reply, 'data') !== '0');
   });
@@ -141,7 +142,7 @@ function Shell({ initialIndex }: { initialIndex: number }): ReactNode {
               onClick={() => void onTap(i)}
             >
               <span className="tabs-icon" style={{ width: u(22), height: tab.squareIcon ? u(22) : 'auto' }}>
-                <img
+                <Picture
                   src={`${import.meta.env.BASE_URL}assets/tabs/${tab.icon}${active ? 2 : 1}.png`}
                   alt=""
                   style={{ width: u(22), height: tab.squareIcon ? u(22) : 'auto' }}
