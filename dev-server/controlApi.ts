@@ -83,7 +83,7 @@ type Route = (deps: ControlDeps, req: IncomingMessage, url: URL) => Promise<unkn
  * A copy of an answer for writing, cut at `TEXT_DEPTH` levels as the client's `text` cuts: a
  * logged frame may nest without limit, which would overflow the stack of `JSON.stringify`.
  */
-export function withinDepth(value: unknown, depth = 0): unknown {
+function withinDepth(value: unknown, depth = 0): unknown {
   if (typeof value !== 'object' || value === null) return value;
   if (depth >= TEXT_DEPTH) return CUT_MARK;
   if (Array.isArray(value)) return value.map((item) => withinDepth(item, depth + 1));

@@ -1,4 +1,5 @@
 // Form-encoded request bodies.
+import { emptyStore } from './world';
 
 /** One part of a form body, decoded as URLSearchParams decodes it. */
 function decodeFormPart(raw: string): string {
@@ -30,7 +31,7 @@ export class FormBody {
   }
 
   all(): Record<string, string> {
-    const fields = Object.create(null) as Record<string, string>;
+    const fields = emptyStore<string>();
     for (const [name, raw] of this.rawValues) fields[name] = decodeFormPart(raw);
     return fields;
   }

@@ -2,6 +2,7 @@
 import type { IncomingMessage } from 'node:http';
 import busboy from 'busboy';
 import type { UploadedFile } from './area';
+import { emptyStore } from './world';
 
 export const MAX_UPLOAD_FILE_BYTES = 10 * 1024 * 1024;
 const MAX_FILES = 20;
@@ -64,7 +65,7 @@ export function readMultipart(
     }
     // Field names are the sender's: a field "__proto__" must stay a field.
     const form: MultipartForm = {
-      fields: Object.create(null) as Record<string, string>,
+      fields: emptyStore<string>(),
       fieldNames: [],
       files: [],
     };
