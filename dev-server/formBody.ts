@@ -15,12 +15,12 @@ export class FormBody {
   private readonly rawValues = new Map<string, string>();
 
   constructor(text: string) {
-    for (const piece of text.replace(/^\?/, '').split('&')) {
-      if (piece === '') continue;
-      const at = piece.indexOf('=');
+    for (const pair of text.replace(/^\?/, '').split('&')) {
+      if (pair === '') continue;
+      const at = pair.indexOf('=');
       this.rawValues.set(
-        decodeFormPart(at < 0 ? piece : piece.slice(0, at)),
-        at < 0 ? '' : piece.slice(at + 1),
+        decodeFormPart(at < 0 ? pair : pair.slice(0, at)),
+        at < 0 ? '' : pair.slice(at + 1),
       );
     }
   }
