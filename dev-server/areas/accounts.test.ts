@@ -8,6 +8,7 @@ const paths = {
   register: '/api/User.Main/register',
   setPwd: '/api/User.Main/set_pwd',
   userInfo: '/api/User.Main/get_user_info',
+  nickname: '/api/User.Main/set_nickname',
 };
 
 let server: DevServer;
@@ -50,10 +51,36 @@ describe('accounts area', () => {
     expect(again.body).toMatchObject({ code: 0, msg: '该手机号已注册' });
   });
 
-  it('refuses a registration with an unknown invitation code', async () => {
+  it.each([
+    ['a login password of 27 characters', { password: 'p'.repeat(27) }, '登录密码最多26位'],
+    ['an unknown invitation code', { invitation: 'VLnope' }, '邀请码不存在'],
+  ])('refuses a registration with %s and registers no one', async (_name, change, msg) => {
     const code = await codeFor('13911113333', 'register');
-    const { body } = await call(paths.register, registration('13911113333', code, 'VLnope'));
-    expect(body).toMatchObject({ code: 0, msg: '邀请码不存在' });
+    const { body } = await call(paths.register, { ...registration('13911113333', code), ...change });
+    expect(body).toMatchObject({ code: 0, msg });
+    expect(JSON.stringify(await control(server, 'GET', 'world?path=users'))).not.toContain('13911113333');
+  });
+
+  it('takes a login password of 26 characters', async () => {
+    const code = await codeFor('13911114444', 'register');
+    const { body } = await call(paths.register, {
+      ...registration('13911114444', code),
+      password: 'p'.repeat(26),
+    });
+    expect(body).toMatchObject({ code: 1 });
+  });
+
+  it.each([
+    ['12 characters', '一二三四五六七八九十甲乙', { code: 1, msg: '修改成功' }],
+    ['10 emoji (20 code units)', '😀'.repeat(10), { code: 1, msg: '修改成功' }],
+    ['13 characters', '一二三四五六七八九十甲乙丙', { code: 0, msg: '昵称最多12个字' }],
+    ['11 emoji (22 code units)', '😀'.repeat(11), { code: 0, msg: '昵称格式有误' }],
+    ['a hundred thousand letters', 'x'.repeat(100_000), { code: 0, msg: '昵称格式有误' }],
+  ])('answers a nickname of %s', async (_name, nickname, expected) => {
+    const { body } = await call(paths.nickname, { new_nickname: nickname }, 'dev-token-1001');
+    expect(body).toMatchObject(expected);
+    const stored = await control<{ value: string }>(server, 'GET', 'world?path=users.1001.nickname');
+    expect(stored.value).toBe(expected.code === 1 ? nickname : '小鹿');
   });
 
   it('a code serves only the purpose it was sent for', async () => {

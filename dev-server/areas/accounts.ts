@@ -2,8 +2,8 @@
 // shown on the mine tab, content items (FAQ entries and banners) and the
 // profile changes of the settings page.
 import { randomInt } from 'node:crypto';
-import { fail, ok, requireUser, type Area, type HandlerContext, type SeedTools } from '../area';
-import { areaState, type UserRecord, type World } from '../world';
+import { fail, longerThan, ok, requireUser, type Area, type HandlerContext, type SeedTools } from '../area';
+import { areaState, emptyStore, ownEntry, type UserRecord, type World } from '../world';
 import { BASIC_LEVEL_ID, levelFields } from './_levels';
 
 /** Which request an SMS code was sent for; a code only serves its own event. */
@@ -32,6 +32,8 @@ const assetKinds = [
   { id: '2', tag: '积分', field: 'score', unit: '分' },
   { id: '3', tag: '金豆', field: 'gold_bean', unit: '颗' },
 ];
+/** The asset kinds the server keeps records of. */
+export const ASSET_KIND_IDS: readonly string[] = assetKinds.map((kind) => kind.id);
 
 /** Amounts of the kinds beyond the cash balance, for the seeded users. */
 const seededAmounts: Record<string, { score: string; gold_bean: string }> = {
@@ -112,7 +114,7 @@ function seedContent(origin: string): ContentItem[] {
 
 function state(world: World): AccountsState {
   return areaState<AccountsState>(world, 'accounts', () => ({
-    smsEvents: {},
+    smsEvents: emptyStore(),
     content: [],
     nextUserId: 2001,
   }));
@@ -142,7 +144,7 @@ function findByInvitation(world: World, invitation: string): UserRecord | undefi
 function takeCode(world: World, mobile: string, code: string, event: SmsEvent): string | null {
   const s = state(world);
   if (code === '') return '请输入验证码';
-  if (world.smsCodes.get(mobile) !== code || s.smsEvents[mobile] !== event) return '验证码错误';
+  if (world.smsCodes.get(mobile) !== code || ownEntry(s.smsEvents, mobile) !== event) return '验证码错误';
   world.smsCodes.delete(mobile);
   delete s.smsEvents[mobile];
   return null;
@@ -172,6 +174,10 @@ function newUser(world: World, mobile: string, inviter: UserRecord, origin: stri
 
 const isMobile = (mobile: string) => /^1\d{10}$/.test(mobile);
 
+/** As long as the app's fields let them be typed. */
+export const NICKNAME_MAX_CHARACTERS = 12;
+export const LOGIN_PASSWORD_MAX_LENGTH = 26;
+
 function getPhoneCode({ params, world }: HandlerContext) {
   const mobile = params.mobile ?? '';
   const event = params.event ?? '';
@@ -195,6 +201,7 @@ function register({ params, world, server }: HandlerContext) {
   if (!isMobile(mobile)) return fail('请输入正确的手机号');
   if (findByMobile(world, mobile)) return fail('该手机号已注册');
   if (password.length < 6) return fail('登录密码至少6位');
+  if (password.length > LOGIN_PASSWORD_MAX_LENGTH) return fail(`登录密码最多${LOGIN_PASSWORD_MAX_LENGTH}位`);
   if (!/^\d{6}$/.test(payPassword)) return fail('交易密码须为6位数字');
   const inviter = findByInvitation(world, invitation);
   if (!inviter) return fail('邀请码不存在');
@@ -263,6 +270,8 @@ const accounts: Area = {
       const user = requireUser(ctx);
       const nickname = (ctx.params.new_nickname ?? '').trim();
       if (nickname.length < 1 || nickname.length > 20) return fail('昵称格式有误');
+      if (longerThan(nickname, NICKNAME_MAX_CHARACTERS))
+        return fail(`昵称最多${NICKNAME_MAX_CHARACTERS}个字`);
       user.nickname = nickname;
       return ok(null, '修改成功');
     },

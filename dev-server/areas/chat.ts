@@ -11,7 +11,7 @@ import {
   type HandlerContext,
   type ServerTools,
 } from '../area';
-import { areaState, type UserRecord, type World } from '../world';
+import { areaState, emptyStore, entryOf, ownEntry, type UserRecord, type World } from '../world';
 import { groupOf, groupSendRefusal, groupVoiceState } from './groups';
 import { noteMessage, noteRead, noteSeededHistory } from './social';
 
@@ -44,7 +44,11 @@ const TIME_LINE_GAP_MS = 5 * 60 * 1000;
 export const SEEDED_GROUP_ID = '1';
 
 export function chatState(world: World): ChatState {
-  return areaState<ChatState>(world, 'chat', () => ({ histories: {}, groups: {}, nextId: 1 }));
+  return areaState<ChatState>(world, 'chat', () => ({
+    histories: emptyStore(),
+    groups: emptyStore(),
+    nextId: 1,
+  }));
 }
 
 /** The history a conversation's records are kept under: "0:<lower id>:<higher id>" or "1:<group id>". */
@@ -100,7 +104,7 @@ export function pageBefore(history: readonly ChatRecord[], cursor: string, size 
 /** Appends a record to its history, with the next id when it has none; answers the history's key. */
 function keepInHistory(state: ChatState, record: ChatRecord): string {
   const key = keyOfRecord(record);
-  const history = (state.histories[key] ??= []);
+  const history = entryOf(state.histories, key, () => []);
   if (record.id === undefined) {
     const last = Number(history[history.length - 1]?.id ?? 0);
     const id = Math.max(state.nextId, last + 1);
@@ -174,7 +178,7 @@ export function buildMessage(
   const state = chatState(world);
   const type = message.type === '1' ? '1' : '0';
   const group = type === '1' ? (roster ?? chatGroup(world, message.typeId)) : undefined;
-  const history = state.histories[historyKey(type, message.fromId, message.typeId)] ?? [];
+  const history = ownEntry(state.histories, historyKey(type, message.fromId, message.typeId)) ?? [];
   const previous = Number(history[history.length - 1]?.sent_at ?? 0);
   const contentType = message.contentType ?? '0';
   const record: ChatRecord = {
@@ -313,7 +317,7 @@ function seed(world: World): void {
     // The groups area may seed after this one, so the titles come from the seeded group itself.
     const at = start + i * 60 * 1000;
     const message = { fromId, type, typeId, content, contentType };
-    const record = buildMessage(world, message, at, state.groups[typeId]);
+    const record = buildMessage(world, message, at, ownEntry(state.groups, typeId));
     keepInHistory(state, record);
     return record;
   });
@@ -322,7 +326,7 @@ function seed(world: World): void {
   noteSeededHistory(
     world,
     seeded,
-    (groupId) => state.groups[groupId]?.members ?? [],
+    (groupId) => ownEntry(state.groups, groupId)?.members ?? [],
     (userId, type, typeId) => userId === '1001' && type === '0' && typeId === '1002',
   );
 }
@@ -345,7 +349,7 @@ const chat: Area = {
       const typeId = ctx.params.type_id ?? '';
       if (type === '1' && !chatGroup(ctx.world, typeId)?.members.includes(user.id))
         return fail('您不是该群成员');
-      const history = chatState(ctx.world).histories[historyKey(type, user.id, typeId)] ?? [];
+      const history = ownEntry(chatState(ctx.world).histories, historyKey(type, user.id, typeId)) ?? [];
       return ok(
         pageBefore(history, ctx.params.last_content_id ?? '0').map((r) => recordFor(ctx.world, r, user.id)),
       );
@@ -392,7 +396,7 @@ const chat: Area = {
       if (type !== '0' && type !== '1') return fail('会话类型无效');
       const group = type === '1' ? chatGroup(ctx.world, typeId) : undefined;
       if (type === '1' && !group?.members.includes(user.id)) return fail('您不是该群成员');
-      const history = chatState(ctx.world).histories[historyKey(type, user.id, typeId)] ?? [];
+      const history = ownEntry(chatState(ctx.world).histories, historyKey(type, user.id, typeId)) ?? [];
       const at = history.findIndex((r) => String(r.id) === contentId);
       if (at < 0) return fail('消息不存在或已撤回');
       const record = history[at]!;

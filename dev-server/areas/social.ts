@@ -5,7 +5,7 @@
 // group is called, the groups' area tells (setGroupRoster); joins and departures come in as
 // noteGroupJoined and noteGroupLeft.
 import { fail, ok, requireUser, type Area, type HandlerContext, type SeedTools } from '../area';
-import { areaState, type UserRecord, type World } from '../world';
+import { areaState, emptyStore, entryOf, ownEntry, type UserRecord, type World } from '../world';
 
 export type ConversationType = '0' | '1';
 
@@ -56,7 +56,10 @@ export function setGroupRoster(next: GroupRoster | null): void {
 const pushers = new WeakMap<World, Push>();
 
 function socialState(world: World): SocialState {
-  return areaState<SocialState>(world, 'social', () => ({ friends: {}, conversations: {} }));
+  return areaState<SocialState>(world, 'social', () => ({
+    friends: emptyStore(),
+    conversations: emptyStore(),
+  }));
 }
 
 function push(world: World, userId: string, op: string, data: unknown): void {
@@ -68,20 +71,25 @@ export function isOfficialUser(userId: string): boolean {
   return userId === '1' || userId === '2';
 }
 
+/** The user's remark entry for a friend; undefined when they are not friends. */
+function friendship(world: World, userId: string, otherId: string): { remark: string } | undefined {
+  return ownEntry(ownEntry(socialState(world).friends, userId), otherId);
+}
+
 export function areFriends(world: World, userId: string, otherId: string): boolean {
-  return socialState(world).friends[userId]?.[otherId] !== undefined;
+  return friendship(world, userId, otherId) !== undefined;
 }
 
 /** Makes two users friends of each other (each side without a remark); friends stay as they are. */
 export function befriend(world: World, a: string, b: string): void {
   const { friends } = socialState(world);
-  (friends[a] ??= {})[b] ??= { remark: '' };
-  (friends[b] ??= {})[a] ??= { remark: '' };
+  entryOf(entryOf(friends, a, emptyStore), b, () => ({ remark: '' }));
+  entryOf(entryOf(friends, b, emptyStore), a, () => ({ remark: '' }));
 }
 
 /** The name a user sees for another: their remark when they gave one, else the nickname. */
 function shownName(world: World, viewerId: string, other: UserRecord): string {
-  const remark = socialState(world).friends[viewerId]?.[other.id]?.remark ?? '';
+  const remark = friendship(world, viewerId, other.id)?.remark ?? '';
   return remark.trim() !== '' ? remark : String(other.nickname ?? '');
 }
 
@@ -106,7 +114,7 @@ export function indexLetter(name: string): string {
 /** The friends index: letters A to Z, then "#", each over its friends in name order. */
 function friendIndex(world: World, userId: string, leaveOut: ReadonlySet<string> = new Set()) {
   const groups = new Map<string, { id: string; name: string; avatar: string }[]>();
-  for (const friendId of Object.keys(socialState(world).friends[userId] ?? {})) {
+  for (const friendId of Object.keys(ownEntry(socialState(world).friends, userId) ?? {})) {
     const friend = world.users.get(friendId);
     if (!friend || leaveOut.has(friendId)) continue;
     const name = shownName(world, userId, friend);
@@ -127,7 +135,7 @@ function friendIndex(world: World, userId: string, leaveOut: ReadonlySet<string>
 // ---------- conversations ----------
 
 function entriesOf(world: World, userId: string): ConversationEntry[] {
-  return (socialState(world).conversations[userId] ??= []);
+  return entryOf(socialState(world).conversations, userId, () => []);
 }
 
 function findEntry(world: World, userId: string, type: string, typeId: string) {
@@ -182,7 +190,7 @@ const previews: Record<string, string> = { '1': '[图片]', '2': '[红包]', '3'
 
 /** What the list shows of a message: its text, or the kind of what it carries. */
 export function previewOf(record: Record<string, unknown>): string {
-  return previews[String(record.content_type ?? '0')] ?? String(record.content ?? '');
+  return ownEntry(previews, String(record.content_type ?? '0')) ?? String(record.content ?? '');
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -329,7 +337,8 @@ function seed(world: World, { pushFrame }: SeedTools): void {
 function friendOf(ctx: HandlerContext) {
   const user = requireUser(ctx);
   const friendId = ctx.params.friend_id ?? '';
-  return areFriends(ctx.world, user.id, friendId) ? { user, friendId } : null;
+  const entry = friendship(ctx.world, user.id, friendId);
+  return entry ? { user, friendId, entry } : null;
 }
 
 const NOT_FRIENDS = '对方不是您的好友';
@@ -358,7 +367,7 @@ const social: Area = {
     set_chat_user_nick_name: (ctx) => {
       const pair = friendOf(ctx);
       if (!pair) return fail(NOT_FRIENDS);
-      socialState(ctx.world).friends[pair.user.id]![pair.friendId]!.remark = ctx.params.nick_name ?? '';
+      pair.entry.remark = ctx.params.nick_name ?? '';
       return ok('', '设置成功');
     },
 
@@ -371,7 +380,8 @@ const social: Area = {
         [user.id, friendId],
         [friendId, user.id],
       ] as const) {
-        delete state.friends[a]?.[b];
+        const friends = ownEntry(state.friends, a);
+        if (friends) delete friends[b];
         state.conversations[a] = entriesOf(ctx.world, a).filter((e) => !(e.type === '0' && e.type_id === b));
         push(ctx.world, a, 'delete_chat_list', { type: '0', type_id: b });
       }

@@ -1,7 +1,7 @@
 // The world chat and the system notices. Both are plain lists of records, oldest first with
 // ascending ids, so tests can lay them down through /__dev/world (areas.world.lines and
 // areas.world.notices). A world-chat line costs the sender's price and goes to every open socket.
-import { fail, ok, requireUser, type Area } from '../area';
+import { fail, longerThan, ok, requireUser, type Area } from '../area';
 import { areaState, type UserRecord, type World } from '../world';
 import { pageBefore } from './chat';
 import { spendCash } from './wallet';
@@ -14,6 +14,9 @@ interface WorldState {
   notices: WorldRecord[];
   nextId: number;
 }
+
+/** A line is as long as the app's field lets one be typed. */
+export const LINE_MAX_CHARACTERS = 48;
 
 /** The operator's own account writes the notices. */
 const NOTICE_AUTHOR_ID = '1';
@@ -83,6 +86,7 @@ const worldChat: Area = {
       const user = requireUser(ctx);
       const content = ctx.params.content ?? '';
       if (content === '') return fail('输入点内容吧');
+      if (longerThan(content, LINE_MAX_CHARACTERS)) return fail(`世界消息最多${LINE_MAX_CHARACTERS}个字`);
       const refused = spendCash(ctx.world, user, Number(user.world_chat_price) || 0, '世界消息');
       if (refused) return refused;
       const state = worldState(ctx.world);
