@@ -17,6 +17,24 @@ interface WorldState {
 
 /** A line is as long as the app's field lets one be typed. */
 export const LINE_MAX_CHARACTERS = 48;
+/**
+ * Emoji picked from the app's panel go in as "[label]" tokens past the typed limit, so they
+ * do not count towards it; they have a bound of their own.
+ */
+export const LINE_MAX_EMOJI = 48;
+const EMOJI_TOKEN = /\[[^[\]]{1,8}\]/g;
+
+/** Whether a line is longer than the app's field lets one be written. */
+function lineTooLong(content: string): boolean {
+  // Long enough for no allowed line: refused before any pattern runs over it.
+  if (content.length > (LINE_MAX_CHARACTERS + LINE_MAX_EMOJI * 10) * 16) return true;
+  let emoji = 0;
+  const typed = content.replace(EMOJI_TOKEN, () => {
+    emoji++;
+    return '';
+  });
+  return emoji > LINE_MAX_EMOJI || longerThan(typed, LINE_MAX_CHARACTERS);
+}
 
 /** The operator's own account writes the notices. */
 const NOTICE_AUTHOR_ID = '1';
@@ -86,7 +104,7 @@ const worldChat: Area = {
       const user = requireUser(ctx);
       const content = ctx.params.content ?? '';
       if (content === '') return fail('输入点内容吧');
-      if (longerThan(content, LINE_MAX_CHARACTERS)) return fail(`世界消息最多${LINE_MAX_CHARACTERS}个字`);
+      if (lineTooLong(content)) return fail(`世界消息最多${LINE_MAX_CHARACTERS}个字`);
       const refused = spendCash(ctx.world, user, Number(user.world_chat_price) || 0, '世界消息');
       if (refused) return refused;
       const state = worldState(ctx.world);
