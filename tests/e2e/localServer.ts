@@ -44,8 +44,21 @@ export class DevControl {
   reset() {
     return this.call('POST', '/__dev/reset', {});
   }
-  /** Overrides the reply of one endpoint key (a JSON body, or a status with a raw text). */
-  reply(key: string, reply: { status?: number; body?: unknown; raw?: string; times?: number }) {
+  /**
+   * Overrides the reply of one endpoint key: a JSON body, or a status with a raw text or raw
+   * bytes (base64), sent with the JSON content type unless another is given.
+   */
+  reply(
+    key: string,
+    reply: {
+      status?: number;
+      body?: unknown;
+      raw?: string;
+      rawBase64?: string;
+      contentType?: string;
+      times?: number;
+    },
+  ) {
     return this.call('POST', '/__dev/reply', { key, ...reply });
   }
   clearReplies() {
