@@ -104,6 +104,12 @@ export class DevControl {
     };
     return value;
   }
+  /** The unread count the server keeps for one conversation of a user's list (undefined without one). */
+  async unreadCount(userId: string, type: '0' | '1', typeId: string): Promise<number | undefined> {
+    const entries = (await this.world(['areas', 'social', 'conversations', userId])) as
+      { type: string; type_id: string; no_read_num: number }[] | undefined;
+    return entries?.find((e) => e.type === type && e.type_id === typeId)?.no_read_num;
+  }
   setWorld(path: string[], value: unknown) {
     return this.call('POST', '/__dev/world', { path, value });
   }
