@@ -5,6 +5,7 @@ import defaults from '../../config/defaults.json' with { type: 'json' };
 import { endpointPaths } from '../../src/net/endpoints';
 import { makeSignature } from '../../src/net/signing';
 import type { TestControls } from '../../src/app/testHooks';
+import type { OverrideRequest } from '../../dev-server/replyOverrides';
 
 // One local server instance in a child process, and the test-only control API it offers.
 // Browser tests start one per worker; the benchmark starts its own.
@@ -48,17 +49,7 @@ export class DevControl {
    * Overrides the reply of one endpoint key: a JSON body, or a status with a raw text or raw
    * bytes (base64), sent with the JSON content type unless another is given.
    */
-  reply(
-    key: string,
-    reply: {
-      status?: number;
-      body?: unknown;
-      raw?: string;
-      rawBase64?: string;
-      contentType?: string;
-      times?: number;
-    },
-  ) {
+  reply(key: string, reply: Omit<OverrideRequest, 'key'>) {
     return this.call('POST', '/__dev/reply', { key, ...reply });
   }
   clearReplies() {
