@@ -174,8 +174,8 @@ export default function InfoPanelPage(): ReactNode {
   const latestLoad = useRef(0);
   const alive = useMountedRef();
 
-  // Live frames wait for the next animation frame and are applied together, so a flood of
-  // them redraws the list once a frame instead of once a frame of the socket.
+  // Live changes wait for the next animation frame and are applied together: a flood of socket
+  // frames redraws the list once per animation frame, not once per socket frame.
   const pending = useRef(new RowChanges());
 
   const chat_list = useCallback(() => {
