@@ -78,9 +78,9 @@ function malformed(good: unknown): [kind: string, reply: Reply, outcome: 'stops'
   const withData = (data: unknown) => ({ body: { code: 1, msg: '', data } });
   const withCode = (code: unknown) => ({ body: { code, msg: '', data: good } });
   const bytes = (...parts: (string | number[])[]) =>
-    Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p) : Buffer.from(p)))).toString(
-      'base64',
-    );
+    Buffer.concat(
+      parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'utf8') : Buffer.from(p))),
+    ).toString('base64');
   const fields = typeof good === 'object' && good !== null ? Object.keys(good) : [];
   return [
     ['a byte-order mark before the JSON', { raw: `\uFEFF${json}` }, 'goes on'],
