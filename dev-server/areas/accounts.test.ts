@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DevServer } from '../server';
 import { control, postForm, startTestServer } from '../testSupport';
 
@@ -15,7 +15,11 @@ beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server.close());
-beforeEach(() => control(server, 'POST', 'reset'));
+beforeEach(async () => {
+  // The server prints each SMS code it would send; the tests read them through the control API.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  await control(server, 'POST', 'reset');
+});
 
 async function call(path: string, params: Record<string, string>, token = '') {
   const response = await postForm(server, path, { params, token });
@@ -95,4 +99,39 @@ describe('the FAQ', () => {
       expect(picture.headers.get('content-type')).toBe('image/svg+xml');
     }
   });
+});
+
+describe('banners', () => {
+  // The picture of each kind of link, by its type digit: the page, person, group or jump it leads to.
+  const pictureOf = (link: string): string => {
+    const [type, payload] = [link[0], link.slice(2)];
+    const byType: Record<string, string> = {
+      '1': payload === '101' ? 'guide' : `article-${payload}`,
+      '2': 'invite',
+      '3': 'qq-chat',
+      '4': 'wechat',
+      '5': `profile-${payload}`,
+      '6': `group-${payload}`,
+      '7': 'qq-group',
+    };
+    return `/dev-public/accounts/banner-${byType[type!]}.svg`;
+  };
+
+  it.each(['1', '15'])(
+    'the banners of content type %s show where their links lead, from pictures that exist',
+    async (type) => {
+      const { body } = await call('/api/Content.Main/get_content_list', {
+        content_type: type,
+        page: '1',
+        limit: '20',
+      });
+      const items = (body as unknown as { data: { url: string; content_images: string }[] }).data;
+      expect(items.length).toBeGreaterThan(0);
+      for (const item of items) {
+        const picture = new URL(item.content_images).pathname;
+        expect(picture, item.url).toBe(pictureOf(item.url));
+        expect((await fetch(server.apiOrigin + picture)).status, picture).toBe(200);
+      }
+    },
+  );
 });

@@ -71,27 +71,37 @@ function seedContent(origin: string): ContentItem[] {
   }
   // Banner links are "<type digit>|<payload>": 1 an article, 2 an in-app web page, 3 a QQ
   // chat, 4 a QR picture for WeChat's scanner, 5 a profile, 6 a group page, 7 a QQ group card.
-  const banners: [type: string, links: string[]][] = [
-    ['1', [`2|${origin}/dev-public/accounts/banner.html?n=1`, '1|101', '6|7', '7|563829104', '5|1003']],
+  // Each banner's picture says where its link leads.
+  const banners: [type: string, links: [url: string, picture: string][]][] = [
+    [
+      '1',
+      [
+        [`2|${origin}/dev-public/accounts/banner.html?n=1`, 'invite'],
+        ['1|101', 'guide'],
+        ['6|7', 'group-7'],
+        ['7|563829104', 'qq-group'],
+        ['5|1003', 'profile-1003'],
+      ],
+    ],
     [
       '15',
       [
-        `2|${origin}/dev-public/accounts/banner.html?n=2`,
-        '5|1002',
-        '3|20240518',
-        `4|${origin}/dev-public/contacts/wx-1.png`,
+        [`2|${origin}/dev-public/accounts/banner.html?n=2`, 'invite'],
+        ['5|1002', 'profile-1002'],
+        ['3|20240518', 'qq-chat'],
+        [`4|${origin}/dev-public/contacts/wx-1.png`, 'wechat'],
       ],
     ],
   ];
   for (const [type, links] of banners) {
-    links.forEach((url, i) => {
+    links.forEach(([url, picture], i) => {
       items.push({
         id: `${type}0${i + 1}`,
         content_type: type,
         title: `Velumo活动${i + 1}`,
         subtitle: '',
         // A banner has one picture; the FAQ entries above carry a list.
-        content_images: `${origin}/dev-public/accounts/banner-${(i % 3) + 1}.svg`,
+        content_images: `${origin}/dev-public/accounts/banner-${picture}.svg`,
         url,
         createtime: '2026-12-01 10:00:00',
       });

@@ -13,7 +13,7 @@ import {
 } from '../area';
 import { areaState, type UserRecord, type World } from '../world';
 import { groupOf, groupSendRefusal, groupVoiceState } from './groups';
-import { noteMessage, noteRead } from './social';
+import { noteMessage, noteRead, noteSeededHistory } from './social';
 
 /** A message record as the client receives it. */
 export type ChatRecord = Record<string, unknown>;
@@ -301,14 +301,30 @@ function seed(world: World): void {
     ['1001', '1', SEEDED_GROUP_ID, '欢迎大家[鼓掌]'],
     ['1002', '1', SEEDED_GROUP_ID, '大家好，我是管理员阿青'],
     ['1003', '1', SEEDED_GROUP_ID, '你好[微笑]'],
+    ['1003', '0', '1001', '小鹿，上次你推荐的书我看完了'],
+    ['1001', '0', '1003', '怎么样？喜欢吗'],
+    ['1003', '0', '1001', '很喜欢，还推荐给了同事'],
+    ['1001', '0', '1003', '那我再发你几本书单[耶]'],
+    ['1003', '0', '1001', '收到，谢谢！'],
+    ['1002', '0', '1001', '看完展顺便去吃饭吧'],
+    ['1002', '0', '1001', '周末一起去爬山吗？'],
   ];
-  lines.forEach(([fromId, type, typeId, content, contentType], i) => {
-    // Seeded messages count as read: the badge starts from the core area's own count. The
-    // groups area may seed after this one, so the titles come from the seeded group itself.
+  const seeded = lines.map(([fromId, type, typeId, content, contentType], i) => {
+    // The groups area may seed after this one, so the titles come from the seeded group itself.
     const at = start + i * 60 * 1000;
     const message = { fromId, type, typeId, content, contentType };
-    keepInHistory(state, buildMessage(world, message, at, state.groups[typeId]));
+    const record = buildMessage(world, message, at, state.groups[typeId]);
+    keepInHistory(state, record);
+    return record;
   });
+  // The conversation lists start from these histories; of what was written only 阿青's last two
+  // lines to 小鹿 are still unread.
+  noteSeededHistory(
+    world,
+    seeded,
+    (groupId) => state.groups[groupId]?.members ?? [],
+    (userId, type, typeId) => userId === '1001' && type === '0' && typeId === '1002',
+  );
 }
 
 function textParam(body: Record<string, unknown>, name: string, fallback?: string): string {

@@ -21,7 +21,7 @@ import {
   type GroupSeed,
   type Switch,
 } from './_groupSeeds';
-import { packageFor } from './packages';
+import { isRefusal, packageOfBuyer } from './packages';
 import { answerAddFriendsType, createGroupJoinRequest, setGroupRequestRules } from './requests';
 import { areFriends, noteGroupJoined, noteGroupLeft, setGroupRoster } from './social';
 import { spendCash } from './wallet';
@@ -464,8 +464,9 @@ function topChatGroup(ctx: HandlerContext) {
   const found = checked(ctx, 'chat_group_id', ['owner'], OWNER_ONLY);
   if (isReply(found)) return found;
   const { user, group } = found;
-  const item = packageFor('3', ctx.params.level_item_id ?? '');
+  const item = packageOfBuyer('3', ctx.params.level_item_id ?? '', user);
   if (!item) return fail('请选择置顶套餐');
+  if (isRefusal(item)) return item;
   const refused = spendCash(ctx.world, user, Number(item.asset_number), `群聊置顶${item.days}天`);
   if (refused) return refused;
   group.topUntil = Math.max(group.topUntil, Date.now()) + Number(item.days) * DAY;

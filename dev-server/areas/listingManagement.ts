@@ -15,7 +15,7 @@ import {
   timeText,
   type Listing,
 } from './marketplace';
-import { packageFor } from './packages';
+import { isRefusal, packageOfBuyer } from './packages';
 import { spendCash } from './wallet';
 
 /** What one refresh of a listing costs. */
@@ -58,8 +58,9 @@ function topContacts(ctx: HandlerContext) {
   const user = requireUser(ctx);
   const listing = ownListing(ctx, user);
   if (!isListing(listing)) return listing;
-  const item = packageFor('2', ctx.params.level_item_id ?? '');
+  const item = packageOfBuyer('2', ctx.params.level_item_id ?? '', user);
   if (!item) return fail('请选择置顶套餐');
+  if (isRefusal(item)) return item;
   const refused = charge(ctx, user, Number(item.asset_number), `人脉置顶${item.days}天`);
   if (refused) return refused;
   listing.is_top = 'T';

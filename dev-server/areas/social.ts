@@ -212,18 +212,19 @@ export function noteGroupLeft(world: World, userId: string, groupId: string): vo
   push(world, userId, 'delete_chat_list', { type: '1', type_id: groupId });
 }
 
-/**
- * A message was stored. One-to-one (`msg_type` "0"): the sender's and the receiver's entries
- * for each other take its preview and time and move to the top; the receiver's unread count
- * goes up by one. Group (`msg_type` "1", `to_id` the group): the same for every member of the
- * group, the sender's count unchanged. Each changed entry is pushed to its owner.
- */
-export function noteMessage(world: World, record: Record<string, unknown>): void {
+/** A message's changes to the conversation lists, pushed to their owners or kept silent (a seed). */
+function applyMessage(
+  world: World,
+  record: Record<string, unknown>,
+  members: readonly string[],
+  pushed: boolean,
+): void {
   const from = String(record.from_id ?? '');
   const to = String(record.to_id ?? '');
   if (from === '' || to === '') return;
   const preview = previewOf(record);
-  const time = displayTime(record.createtime);
+  // The time it was sent, where the record keeps it; its time line otherwise.
+  const time = displayTime(record.sent_at ?? record.createtime);
   const touch = (
     userId: string,
     type: ConversationType,
@@ -235,24 +236,76 @@ export function noteMessage(world: World, record: Record<string, unknown>): void
     entry.last_message = message;
     entry.createtime = time;
     if (unread) entry.no_read_num++;
-    pushEntry(world, userId, entry);
+    if (pushed) pushEntry(world, userId, entry);
   };
   if (String(record.msg_type ?? '0') === '1') {
     const sender = world.users.get(from);
     const line = sender ? `${String(sender.nickname ?? '')}: ${preview}` : preview;
-    for (const userId of roster.members(world, to)) touch(userId, '1', to, line, userId !== from);
+    for (const userId of members) touch(userId, '1', to, line, userId !== from);
     return;
   }
   touch(from, '0', to, preview, false);
   if (to !== from) touch(to, '0', from, preview, true);
 }
 
+/**
+ * A message was stored. One-to-one (`msg_type` "0"): the sender's and the receiver's entries
+ * for each other take its preview and time and move to the top; the receiver's unread count
+ * goes up by one. Group (`msg_type` "1", `to_id` the group): the same for every member of the
+ * group, the sender's count unchanged. Each changed entry is pushed to its owner.
+ */
+export function noteMessage(world: World, record: Record<string, unknown>): void {
+  applyMessage(world, record, roster.members(world, String(record.to_id ?? '')), true);
+}
+
+/**
+ * The conversation lists of a seeded world, built from its histories (oldest message first)
+ * without pushing anything. Whoever writes has read the conversation so far; afterwards every
+ * conversation is read but those `stillUnread` names. `members` names a group's members
+ * (the seed may come before the groups area's own).
+ */
+export function noteSeededHistory(
+  world: World,
+  records: readonly Record<string, unknown>[],
+  members: (groupId: string) => readonly string[],
+  stillUnread: (userId: string, type: ConversationType, typeId: string) => boolean,
+): void {
+  const conversation = (record: Record<string, unknown>) => ({
+    type: (String(record.msg_type) === '1' ? '1' : '0') as ConversationType,
+    from: String(record.from_id),
+    to: String(record.to_id),
+  });
+  for (const record of records) {
+    const { type, from, to } = conversation(record);
+    clearUnread(world, from, type, to);
+    applyMessage(world, record, type === '1' ? members(to) : [], false);
+  }
+  for (const record of records) {
+    const { type, from, to } = conversation(record);
+    const readers: [string, string][] =
+      type === '1'
+        ? members(to).map((id) => [id, to])
+        : [
+            [from, to],
+            [to, from],
+          ];
+    for (const [userId, typeId] of readers)
+      if (!stillUnread(userId, type, typeId)) clearUnread(world, userId, type, typeId);
+  }
+}
+
+/** Sets the user's unread count of a conversation to 0; answers whether it changed. */
+function clearUnread(world: World, userId: string, type: ConversationType, typeId: string): boolean {
+  const entry = findEntry(world, userId, type, typeId);
+  if (!entry || entry.no_read_num === 0) return false;
+  entry.no_read_num = 0;
+  return true;
+}
+
 /** The user has read a conversation: its unread count goes to 0 (pushed when it changed). */
 export function noteRead(world: World, userId: string, type: ConversationType, typeId: string): void {
-  const entry = findEntry(world, userId, type, typeId);
-  if (!entry || entry.no_read_num === 0) return;
-  entry.no_read_num = 0;
-  pushEntry(world, userId, entry);
+  if (clearUnread(world, userId, type, typeId))
+    pushEntry(world, userId, findEntry(world, userId, type, typeId)!);
 }
 
 /** The sum of the user's unread counts, the shell's red dot. */
@@ -262,39 +315,12 @@ export function unreadTotal(world: World, userId: string): number {
 
 // ---------- seed ----------
 
-/** The seeded group every seeded user is in. */
-export const SEEDED_GROUP_ID = '1';
-
+// The conversation lists start from the seeded histories, which the message store notes as it
+// does every stored message.
 function seed(world: World, { pushFrame }: SeedTools): void {
   pushers.set(world, (userId, op, data) => pushFrame(userId, op, data));
   befriend(world, '1001', '1002');
   befriend(world, '1001', '1003');
-  const seedEntry = (userId: string, entry: ConversationEntry) => {
-    if (!findEntry(world, userId, entry.type, entry.type_id)) entriesOf(world, userId).push(entry);
-  };
-  const chat = (
-    a: string,
-    b: string,
-    message: string,
-    time: string,
-    unreadForA: number,
-    unreadForB: number,
-  ) => {
-    seedEntry(a, { type: '0', type_id: b, last_message: message, createtime: time, no_read_num: unreadForA });
-    seedEntry(b, { type: '0', type_id: a, last_message: message, createtime: time, no_read_num: unreadForB });
-  };
-  chat('1001', '1002', '周末一起去爬山吗？', '09:42', 2, 0);
-  chat('1001', '1003', '收到，谢谢！', '昨天', 0, 0);
-  // The group's members (the groups' area keeps them) each hold its conversation.
-  for (const userId of ['1001', '1002', '1003']) {
-    seedEntry(userId, {
-      type: '1',
-      type_id: SEEDED_GROUP_ID,
-      last_message: '星河: 欢迎新朋友～',
-      createtime: '昨天',
-      no_read_num: 0,
-    });
-  }
 }
 
 // ---------- handlers ----------

@@ -39,9 +39,19 @@ test.describe('the conversation list', () => {
   }) => {
     await startChatRoom(page, openApp, dev);
     await expect(chatRoomTab(page, '消息')).toHaveAttribute('aria-selected', 'true');
-    expect(await rowNames(page)).toEqual(['阿青', '星河', 'Velumo交流群']);
+    // Every conversation the server holds a history of, latest first.
+    expect(await rowNames(page)).toEqual([
+      '阿青',
+      '星河',
+      'Velumo交流群',
+      'Velumo商务合作',
+      'Velumo在线客服',
+    ]);
     await expect(conversationRow(page, '阿青').getByTestId('unread-badge')).toHaveText('2');
+    await expect(conversationRow(page, '阿青')).toContainText('周末一起去爬山吗？');
     await expect(conversationRow(page, '星河').getByTestId('unread-badge')).toHaveCount(0);
+    await expect(conversationRow(page, '星河')).toContainText('收到，谢谢！');
+    await expect(conversationRow(page, 'Velumo交流群')).toContainText('星河: 你好');
     // Only the group row carries the group mark and the certification.
     await expect(conversationRows(page).getByTestId('group-mark')).toHaveCount(1);
     await expect(conversationRows(page).getByText('官方认证')).toHaveCount(1);
@@ -56,7 +66,9 @@ test.describe('the conversation list', () => {
       content_type: '0',
       content: '在吗',
     });
-    await expect.poll(() => rowNames(page)).toEqual(['星河', '阿青', 'Velumo交流群']);
+    await expect
+      .poll(() => rowNames(page))
+      .toEqual(['星河', '阿青', 'Velumo交流群', 'Velumo商务合作', 'Velumo在线客服']);
     await dev.noteMessage({
       from_id: '1002',
       to_id: '1001',
@@ -65,7 +77,9 @@ test.describe('the conversation list', () => {
       content: '明天见',
       createtime: '10:30',
     });
-    await expect.poll(() => rowNames(page)).toEqual(['阿青', '星河', 'Velumo交流群']);
+    await expect
+      .poll(() => rowNames(page))
+      .toEqual(['阿青', '星河', 'Velumo交流群', 'Velumo商务合作', 'Velumo在线客服']);
     const aqing = conversationRow(page, '阿青');
     await expect(aqing).toContainText('明天见');
     await expect(aqing).toContainText('10:30');
@@ -83,9 +97,13 @@ test.describe('the conversation list', () => {
       no_read_num: '0',
       group_user_num: '5',
     });
-    await expect.poll(() => rowNames(page)).toEqual(['同号群', '阿青', '星河', 'Velumo交流群']);
+    await expect
+      .poll(() => rowNames(page))
+      .toEqual(['同号群', '阿青', '星河', 'Velumo交流群', 'Velumo商务合作', 'Velumo在线客服']);
     await dev.push('1001', 'delete_chat_list', { type: '0', type_id: '1003' });
-    await expect.poll(() => rowNames(page)).toEqual(['同号群', '阿青', 'Velumo交流群']);
+    await expect
+      .poll(() => rowNames(page))
+      .toEqual(['同号群', '阿青', 'Velumo交流群', 'Velumo商务合作', 'Velumo在线客服']);
 
     await page.waitForTimeout(300);
     expect(await lists(dev)).toHaveLength(asked);
@@ -164,7 +182,9 @@ test.describe('the conversation list', () => {
     await pullDown(page, page.getByTestId('conversation-list'));
     await expect.poll(async () => (await lists(dev)).length).toBe(asked + 2);
     expect((await lists(dev)).at(-1)?.params.keyword).toBe('');
-    await expect.poll(() => rowNames(page)).toEqual(['阿青', '星河', 'Velumo交流群']);
+    await expect
+      .poll(() => rowNames(page))
+      .toEqual(['阿青', '星河', 'Velumo交流群', 'Velumo商务合作', 'Velumo在线客服']);
   });
 
   test('only the latest load is applied: an earlier reply that comes late is dropped', async ({

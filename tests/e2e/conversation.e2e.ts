@@ -174,6 +174,7 @@ test('a first history request without a reply offers a retry, which loads the pa
 });
 
 test('an empty conversation says so, and shows a live message at once', async ({ page, openApp, dev }) => {
+  await dev.setWorld(['areas', 'chat', 'histories', '0:1001:1003'], []);
   await startIntoShell(page, openApp);
   const screen = await openChat(page, users.xinghe);
   await expect(screen.getByText('暂无聊天记录')).toBeVisible();

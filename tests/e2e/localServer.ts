@@ -66,6 +66,10 @@ export class DevControl {
   chatPost(message: { fromId: string; typeId: string; content: string } & Record<string, string>) {
     return this.call('POST', '/__dev/chat/post', message) as Promise<Record<string, unknown>>;
   }
+  /** Runs an area's own control, "<area>/<control>" (for instance "articles/age"). */
+  areaControl<T = unknown>(name: string, body: Record<string, unknown>) {
+    return this.call('POST', `/__dev/${name}`, body) as Promise<T>;
+  }
   drop(userId: string) {
     return this.call('POST', '/__dev/drop', { userId }) as Promise<{ closed: number }>;
   }

@@ -16,6 +16,7 @@ import { RowChanges, unreadBadge } from './conversationRows';
 import { preloadWorldAndNotice, worldAndNoticeRoute } from './friendRoutes';
 import { BANNER_CYCLE_MS, bannerKeyframes } from './worldBanner';
 import { useMountedRef } from '../../toolkit/mountedRef';
+import { Picture } from '../../toolkit/Picture';
 import './info-panel.css';
 
 function logFrame(frame: unknown): void {
@@ -32,7 +33,7 @@ function SearchStrip({ typed, onSearch }: { typed: RefObject<string>; onSearch: 
         className="info-search-box"
         style={{ height: u(34), borderRadius: u(17), padding: `0 ${u(4)} 0 ${u(12)}` }}
       >
-        <img src={chatRoomAsset('search.png')} alt="" style={{ width: u(16), height: u(16) }} />
+        <Picture src={chatRoomAsset('search.png')} alt="" style={{ width: u(16), height: u(16) }} />
         <input
           className="info-search-input"
           placeholder="搜索"
@@ -88,7 +89,7 @@ function WorldChatBanner({ onTap }: { onTap: () => void }): ReactNode {
       onClick={onTap}
     >
       <div ref={picture} className="info-world-picture">
-        {url !== '' && <img src={url} alt="" />}
+        {url !== '' && <Picture src={url} alt="" />}
       </div>
     </button>
   );
@@ -112,9 +113,9 @@ const ConversationRow = memo(function ConversationRow({
       onClick={() => onTap(row)}
     >
       <div className="info-avatar" style={{ width: u(48), height: u(48) }}>
-        <img src={shown(row, 'avatar')} alt="" style={{ borderRadius: u(6) }} />
+        <Picture src={shown(row, 'avatar')} alt="" style={{ borderRadius: u(6) }} />
         {isGroup && (
-          <img
+          <Picture
             className="info-group-mark"
             data-testid="group-mark"
             src={chatRoomAsset('group.png')}

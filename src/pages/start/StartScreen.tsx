@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { startPicture } from '../../app/startScreen';
 import { u } from '../../toolkit/units';
 import { NetworkFailed } from '../../views/NetworkFailed';
+import { Picture } from '../../toolkit/Picture';
 
 /**
  * The start picture over the whole screen; when the start cannot go on, "网络连接失败" with
@@ -19,7 +20,7 @@ export function StartScreen({
   const [picture] = useState(startPicture);
   return (
     <div data-testid={testId} style={{ position: 'absolute', inset: 0, background: '#fe353d' }}>
-      <img
+      <Picture
         src={picture}
         alt=""
         style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}

@@ -14,6 +14,7 @@ import { haveAuth } from '../auth/haveAuth';
 import { loginPageRoute } from '../auth/loginRoute';
 import { VersionGate } from '../start/VersionGate';
 import { ToastPostion, ToastUtil } from './ToastUtil';
+import { Picture } from '../../toolkit/Picture';
 import './tabs.css';
 
 const IndexPage = lazyPage(() => import('./index/IndexPage'));
@@ -53,7 +54,7 @@ const FLAG_SPACING_MS = 300;
  * Asks the server one badge count and reports whether it is set (anything but "0"). A flood of
  * events asks once on its way and once more after it, the requests a spacing apart.
  */
-function flagRefresher(key: string, set: (value: boolean) => void): Coalesced {
+function flagRefresher(key: 'no_read_num' | 'get_my_please_num', set: (value: boolean) => void): Coalesced {
   return coalesced(
     () =>
       api.post(apiUrl.get(key), {}, (reply) => {
@@ -153,7 +154,7 @@ function Shell({ initialIndex }: { initialIndex: number }): ReactNode {
               onClick={() => void onTap(i)}
             >
               <span className="tabs-icon" style={{ width: u(22), height: tab.squareIcon ? u(22) : 'auto' }}>
-                <img
+                <Picture
                   src={`${import.meta.env.BASE_URL}assets/tabs/${tab.icon}${active ? 2 : 1}.png`}
                   alt=""
                   style={{ width: u(22), height: tab.squareIcon ? u(22) : 'auto' }}

@@ -8,6 +8,7 @@ import { ContentType, isOwnMessage, type ChatMessage } from './chatMessage';
 import { RedBagBubble } from './redPackets';
 import type { ConversationTarget } from './target';
 import { voiceBubbleWidthCss } from './voiceBubbleWidth';
+import { Picture } from '../../../toolkit/Picture';
 
 /** What a row's gestures lead to; one object for the whole list, so rows stay memoised. */
 export interface RowActions {
@@ -37,7 +38,7 @@ export function hasRow(message: ChatMessage): boolean {
 function Avatar({ message, context }: { message: ChatMessage; context: RowContext }): ReactNode {
   const longPress = useLongPress(() => context.actions.longPressAvatar(message));
   return (
-    <img
+    <Picture
       className="chat-avatar"
       src={textOf(message, 'from_user', 'avatar')}
       alt=""
@@ -96,7 +97,11 @@ function VoiceBubble({
   };
   return (
     <div className="chat-voice" data-testid="chat-voice" style={style}>
-      <img src={`${import.meta.env.BASE_URL}assets/chatRoom/soundWave.png`} alt="" style={{ width: u(40) }} />
+      <Picture
+        src={`${import.meta.env.BASE_URL}assets/chatRoom/soundWave.png`}
+        alt=""
+        style={{ width: u(40) }}
+      />
       <span className="chat-voice-seconds" style={{ fontSize: u(13), margin: `0 ${u(5)}` }}>
         {text(message.seconds)}″
       </span>
@@ -108,7 +113,7 @@ function CardBubble({ message }: { message: ChatMessage }): ReactNode {
   return (
     <div className="chat-card" style={{ padding: u(12), borderRadius: u(5) }}>
       <div className="chat-card-user" style={{ gap: u(5), paddingBottom: u(8) }}>
-        <img
+        <Picture
           src={textOf(message, 'card_user', 'avatar')}
           alt=""
           style={{ width: u(35), height: u(35), borderRadius: u(5) }}
@@ -147,7 +152,7 @@ function Content({ message, own, context }: { message: ChatMessage; own: boolean
       );
     case ContentType.picture:
       return (
-        <img
+        <Picture
           className="chat-picture"
           src={content}
           alt=""
@@ -161,7 +166,11 @@ function Content({ message, own, context }: { message: ChatMessage; own: boolean
       return <RedBagBubble message={message} target={context.target} ownId={context.ownId} />;
     case ContentType.card:
       return (
-        <div {...longPress} onClick={() => actions.openProfile(textOf(message, 'card_user', 'id'))}>
+        <div
+          {...longPress}
+          onClick={() => actions.openProfile(textOf(message, 'card_user', 'id'))}
+          className="chat-card-box"
+        >
           <CardBubble message={message} />
         </div>
       );
