@@ -230,6 +230,14 @@ describe('reply overrides', () => {
     expect((await postForm(server, USER_INFO, { token: DEMO_TOKEN })).status).toBe(200);
   });
 
+  it('sends raw bytes as they are given, broken UTF-8 included', async () => {
+    const bytes = Buffer.from([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d]);
+    await control(server, 'POST', 'reply', { key: 'get_version', rawBase64: bytes.toString('base64') });
+    const response = await postForm(server, VERSION);
+    expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(Buffer.from(await response.arrayBuffer())).toEqual(bytes);
+  });
+
   it('keeps the signature check in front of an override', async () => {
     await control(server, 'POST', 'reply', { key: 'get_version', body: { code: 1, msg: '', data: null } });
     expect((await postForm(server, VERSION, { signature: {} })).status).toBe(403);
@@ -257,6 +265,8 @@ describe('reply overrides', () => {
     ['an unknown key', { key: 'get_versions', body: {} }],
     ['a status that is not HTTP', { key: 'get_version', status: 1, body: {} }],
     ['zero times', { key: 'get_version', body: {}, times: 0 }],
+    ['both raw and raw bytes', { key: 'get_version', raw: '', rawBase64: '' }],
+    ['raw bytes that are not text', { key: 'get_version', rawBase64: 5 }],
     ['a key that is an object', { key: { toString: 1 }, body: {} }],
     ['a key that is a number', { key: 7, body: {} }],
     ['a key that is a list', { key: ['get_version'], body: {} }],

@@ -47,7 +47,7 @@ const refusalText: Record<Exclude<SignatureCheck, { ok: true }>['reason'], strin
 
 interface Outcome {
   status: number;
-  body: string;
+  body: string | Buffer;
   contentType: string;
 }
 

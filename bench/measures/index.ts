@@ -1,7 +1,8 @@
 import type { Measurement } from '../measure';
+import { chatListFlood } from './chatListFlood';
 import { conversation } from './conversation';
 import { pushToPaint } from './pushToPaint';
 import { startScreen } from './startScreen';
 
 /** Every measurement the benchmark runs, in the order of its table. Add new ones here. */
-export const measurements: readonly Measurement[] = [startScreen, pushToPaint, conversation];
+export const measurements: readonly Measurement[] = [startScreen, pushToPaint, conversation, chatListFlood];

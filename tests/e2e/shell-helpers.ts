@@ -61,7 +61,8 @@ export async function startUserIntoShell(
   return page;
 }
 
-async function runStartDelay(page: Page): Promise<void> {
+/** Runs the test clock on until the start page has opened the shell. */
+export async function runStartDelay(page: Page): Promise<void> {
   // The shell comes seconds of test clock after the start; each poll moves the clock one second
   // and waits on the start's own requests: poll at a steady pace (the default backing-off pace
   // spends most of the timeout first), with room for a busy machine.

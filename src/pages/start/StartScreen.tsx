@@ -5,15 +5,15 @@ import { NetworkFailed } from '../../views/NetworkFailed';
 import { Picture } from '../../toolkit/Picture';
 
 /**
- * The start picture over the whole screen; while the settings cannot be had, "网络连接失败"
- * with "重试" over it.
+ * The start picture over the whole screen; when the start cannot go on, "网络连接失败" with
+ * "重试" over it.
  */
 export function StartScreen({
   testId,
   onRetry,
 }: {
   testId: string;
-  /** Given while the settings cannot be had. */
+  /** Given while the start cannot go on. */
   onRetry?: () => void;
 }): ReactNode {
   // The very picture the page drew before the app started, so the hand-over shows no change.
