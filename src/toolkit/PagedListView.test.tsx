@@ -253,6 +253,44 @@ describe('PagedListView load-more', () => {
     expect(list.loadMore).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, number, Step[], number]>([
+    [
+      'a glide that ends where rows measured shorter than guessed put the end, with no scroll after',
+      0,
+      [
+        ['down', 450, 0],
+        ['move', 300, 10],
+        ['scroll', 1000, 20],
+        ['up', 30],
+        ['scroll', 1390, 60],
+      ],
+      1,
+    ],
+    ['a scroll the page makes itself, ending there', 0, [['scroll', 1390, 10]], 0],
+    [
+      'a finger scrolling back up from there',
+      1400,
+      [
+        ['down', 100, 0],
+        ['move', 120, 10],
+        ['scroll', 1390, 20],
+        ['up', 30],
+      ],
+      0,
+    ],
+  ])('at the end of its scrolling: %s', (_case, top, steps, asked) => {
+    const list = { ...fakeList(), items: ['a', 'b'] };
+    render(<PagedListView list={list} renderItem={(s) => s} />);
+    const box = screen.getByTestId('paged-list');
+    column(box, top);
+    play(box, steps);
+    expect(list.loadMore).not.toHaveBeenCalled();
+    // The rows drawn as the view moved measured shorter: the end came to the view, no scroll did.
+    Object.defineProperty(box, 'scrollHeight', { value: 1890, configurable: true });
+    play(box, [['scrollend']]);
+    expect(list.loadMore).toHaveBeenCalledTimes(asked);
+  });
+
   it('asks once for each push of a finger up past the end, also after an empty page', () => {
     const list = fakeList();
     render(<PagedListView list={list} renderItem={(s) => s} />);

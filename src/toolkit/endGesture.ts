@@ -72,6 +72,8 @@ export function useEndGesture(scroller: RefObject<HTMLElement | null>, onEnd: ()
   const lastSeen = useRef(-Infinity);
   /** How far short of its end the column was at the last scroll. */
   const lastDistance = useRef(0);
+  /** Where the column was scrolled to when the gesture began. */
+  const startTop = useRef(0);
   const [pushing, setPushing] = useState(false);
 
   const ask = () => {
@@ -98,6 +100,7 @@ export function useEndGesture(scroller: RefObject<HTMLElement | null>, onEnd: ()
       atEndAtStart: atEnd(el),
     };
     lastDistance.current = distanceToEnd(el);
+    startTop.current = el.scrollTop;
   };
   const onTouchMove = (e: TouchEvent) => {
     const t = touch.current;
@@ -127,7 +130,10 @@ export function useEndGesture(scroller: RefObject<HTMLElement | null>, onEnd: ()
     const el = scroller.current;
     if (!el || touch.current) return;
     const sameGesture = wheeling.current && e.timeStamp - lastSeen.current <= WHEEL_GAP_MS;
-    if (!sameGesture) spent.current = false;
+    if (!sameGesture) {
+      spent.current = false;
+      startTop.current = el.scrollTop;
+    }
     wheeling.current = true;
     gliding.current = WHEEL_GAP_MS;
     lastSeen.current = e.timeStamp;
@@ -151,6 +157,11 @@ export function useEndGesture(scroller: RefObject<HTMLElement | null>, onEnd: ()
     if (towardsEnd && atEnd(el)) ask();
   };
   const onScrollEnd = () => {
+    const el = scroller.current;
+    // Rows drawn as the view moved may measure shorter than guessed and bring the end to the
+    // view with no scroll after: a gesture that scrolled down and rests at the end asks.
+    const byUser = Boolean(touch.current?.moved) || gliding.current !== null;
+    if (el && byUser && atEnd(el) && el.scrollTop > startTop.current) ask();
     // The glide or the wheel's scroll is over: later scrolls are not the gesture's.
     if (!touch.current) gliding.current = null;
   };
