@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type OpenUserOptions } from './fixtures';
+import { pullDownFrom } from './touch';
 
 export const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 export const shownTab = (page: Page) => page.locator('.tabs-page:not([hidden])');
@@ -89,14 +90,6 @@ export async function pauseClock(page: Page): Promise<void> {
 }
 
 /** A touch drag from near the top of the shown page (the pull-down of its list). */
-export async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }],
-    });
-  await touch('touchStart', 200);
-  for (let y = 220; y <= 400; y += 20) await touch('touchMove', y);
-  await touch('touchEnd', 400);
+export function pullDown(page: Page): Promise<void> {
+  return pullDownFrom(page, 180, 200, 200);
 }

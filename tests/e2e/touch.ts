@@ -43,16 +43,19 @@ export async function longPressTouch(page: Page, target: Locator, hold: () => Pr
   await touch(page, 'touchEnd', x, y);
 }
 
-/** A finger pulling the element's content down from near its top. */
-export async function pullDownTouch(page: Page, target: Locator, distance = 220): Promise<void> {
-  // A virtual list draws the rows a scroll brings back a moment later.
-  await expect(target).toBeInViewport();
-  const b = await box(target);
-  const x = b.x + b.width / 2;
-  const y = b.y + 20;
+/** A finger put down at (x, y) and pulled down by `distance` in even steps, then lifted. */
+export async function pullDownFrom(page: Page, x: number, y: number, distance: number): Promise<void> {
   await touch(page, 'touchStart', x, y);
   for (let d = 20; d <= distance; d += 20) await touch(page, 'touchMove', x, y + d);
   await touch(page, 'touchEnd', x, y + distance);
+}
+
+/** A finger pulling the element's content down from near its top. */
+export async function pullDownTouch(page: Page, target: Locator, distance = 220, from = 20): Promise<void> {
+  // A virtual list draws the rows a scroll brings back a moment later.
+  await expect(target).toBeInViewport();
+  const b = await box(target);
+  await pullDownFrom(page, b.x + b.width / 2, b.y + from, distance);
 }
 
 /** A finger drag up from (x, y) by `distance`, in even steps, then lifted. */
