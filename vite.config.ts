@@ -47,6 +47,9 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     chunkSizeWarningLimit: 600,
+    // The one gzip figure a build prints is the start screen's, from scripts/report-size.mjs;
+    // Vite's own per-file gzip column (another compressor, other rounding) would contradict it.
+    reportCompressedSize: false,
   },
   server: { host: '127.0.0.1', strictPort: true },
   test: {

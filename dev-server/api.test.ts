@@ -45,6 +45,7 @@ describe('signed API requests', () => {
   it.each([
     ['no signature', {}],
     ['a stale signature', signedFields(Date.now() - 121_000)],
+    ['a signature timestamped ten minutes ahead', signedFields(Date.now() + 600_000)],
     ['a signature made with another key', signedFields(Date.now(), 'SomeOtherKey0000')],
   ])('refuses %s with 403 before any handler runs', async (_name, signature) => {
     const response = await postForm(server, VERSION, { signature });
@@ -89,6 +90,23 @@ describe('signed API requests', () => {
       token: tokenFingerprint(DEMO_TOKEN),
       status: 200,
       params: { content: '你好 & 再见' },
+    });
+  });
+
+  it('logs an unsigned request without anything it carried', async () => {
+    await postForm(server, '/api/Chat.Main/send_msg', {
+      token: DEMO_TOKEN,
+      params: { content: '你好' },
+      signature: {},
+    });
+    const [entry] = await control<RequestLogEntry[]>(server, 'GET', 'requests');
+    expect(entry).toEqual({
+      key: 'send_msg',
+      path: '/api/Chat.Main/send_msg',
+      params: {},
+      token: '',
+      status: 403,
+      at: expect.any(Number),
     });
   });
 
@@ -212,6 +230,14 @@ describe('reply overrides', () => {
     expect((await postForm(server, USER_INFO, { token: DEMO_TOKEN })).status).toBe(200);
   });
 
+  it('sends raw bytes as they are given, broken UTF-8 included', async () => {
+    const bytes = Buffer.from([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d]);
+    await control(server, 'POST', 'reply', { key: 'get_version', rawBase64: bytes.toString('base64') });
+    const response = await postForm(server, VERSION);
+    expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(Buffer.from(await response.arrayBuffer())).toEqual(bytes);
+  });
+
   it('keeps the signature check in front of an override', async () => {
     await control(server, 'POST', 'reply', { key: 'get_version', body: { code: 1, msg: '', data: null } });
     expect((await postForm(server, VERSION, { signature: {} })).status).toBe(403);
@@ -239,6 +265,8 @@ describe('reply overrides', () => {
     ['an unknown key', { key: 'get_versions', body: {} }],
     ['a status that is not HTTP', { key: 'get_version', status: 1, body: {} }],
     ['zero times', { key: 'get_version', body: {}, times: 0 }],
+    ['both raw and raw bytes', { key: 'get_version', raw: '', rawBase64: '' }],
+    ['raw bytes that are not text', { key: 'get_version', rawBase64: 5 }],
     ['a key that is an object', { key: { toString: 1 }, body: {} }],
     ['a key that is a number', { key: 7, body: {} }],
     ['a key that is a list', { key: ['get_version'], body: {} }],
@@ -337,10 +365,11 @@ describe('uploads', () => {
   });
 
   it.each([
-    ['no token field', undefined],
-    ['an unknown token', 'no-such-token'],
-  ])('asks to log in for %s', async (_name, token) => {
-    const form = imageForm(token, [['file0', png, 'image/png', 'a.png']]);
+    ['no token field', undefined, png.length],
+    ['an unknown token', 'no-such-token', png.length],
+    ['an unknown token sending a file over the size cap', 'no-such-token', MAX_UPLOAD_FILE_BYTES + 1],
+  ])('asks to log in for %s and keeps nothing of the upload', async (_name, token, size) => {
+    const form = imageForm(token, [['file0', new Uint8Array(size), 'image/png', 'a.png']]);
     expect(
       await envelope(await fetch(server.apiOrigin + UPLOAD_IMAGE, { method: 'POST', body: form })),
     ).toEqual({
@@ -348,6 +377,9 @@ describe('uploads', () => {
       msg: '请先登录',
       data: '',
     });
+    const [entry] = await control<RequestLogEntry[]>(server, 'GET', 'requests');
+    expect(entry).toMatchObject({ key: 'upload_image', params: {}, token: '' });
+    expect(entry).not.toHaveProperty('files');
   });
 
   it('refuses a file over the size cap with 413 and accepts one at the cap', async () => {
@@ -481,6 +513,7 @@ describe('a server started without the control API', () => {
     ['GET', 'sms?mobile=13800138000'],
     ['GET', 'world'],
     ['POST', 'world'],
+    ['POST', 'gc'],
   ])('answers %s /__dev/%s with 404', async (method, name) => {
     const response = await fetch(`${plain.apiOrigin}/__dev/${name}`, {
       method,

@@ -11,9 +11,11 @@ import {
   type ServerTools,
   type UploadedFile,
 } from './area';
+import type { BoundedLog } from './boundedLog';
 import type { EndpointRoutes, ResolvedRoute } from './endpointRoutes';
+import { FormBody } from './formBody';
 import { BodyTooLargeError, mediaType, readBody, send, sendText } from './httpUtil';
-import { MalformedUploadError, readMultipart, UploadTooLargeError } from './multipart';
+import { MalformedUploadError, readMultipart, UploaderRefusedError, UploadTooLargeError } from './multipart';
 import type { ReplyOverrides } from './replyOverrides';
 import { loggedParams, tokenFingerprint, type RequestLogEntry } from './requestLog';
 import { checkAccess, type SignatureCheck } from './signature';
@@ -29,7 +31,8 @@ export interface ApiDeps {
   uploadHandlers: ReadonlyMap<string, Handler>;
   world(): World;
   overrides: ReplyOverrides;
-  requestLog: RequestLogEntry[];
+  /** Only with the control API, which is what reads it. */
+  requestLog: BoundedLog<RequestLogEntry> | null;
   tools: ServerTools;
   reportError(error: unknown): void;
 }
@@ -39,11 +42,12 @@ const refusalText: Record<Exclude<SignatureCheck, { ok: true }>['reason'], strin
   'malformed-timestamp': 'bad signature timestamp',
   mismatch: 'bad signature',
   stale: 'signature expired',
+  future: 'signature timestamp ahead of the clock',
 };
 
 interface Outcome {
   status: number;
-  body: string;
+  body: string | Buffer;
   contentType: string;
 }
 
@@ -68,12 +72,6 @@ function textOutcome(status: number, body: string): Outcome {
 function headerToken(req: IncomingMessage): string {
   const value = req.headers.token;
   return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
-}
-
-function parseForm(body: Buffer): Record<string, string> {
-  const params: Record<string, string> = {};
-  for (const [name, value] of new URLSearchParams(body.toString('utf8'))) params[name] = value;
-  return params;
 }
 
 /** The resolved key first, then the other keys sharing its path. */
@@ -108,13 +106,24 @@ async function answerForm(
     throw error;
   }
   // Like the real server, only form-encoded bodies yield fields; anything else arrives unsigned.
-  const params = mediaType(req) === 'application/x-www-form-urlencoded' ? parseForm(body) : {};
+  const form = new FormBody(
+    mediaType(req) === 'application/x-www-form-urlencoded' ? body.toString('utf8') : '',
+  );
   const token = headerToken(req);
+  const check = checkAccess(
+    {
+      access_string: form.get('access_string'),
+      access_timestamp: form.get('access_timestamp'),
+      access_token: form.get('access_token'),
+    },
+    deps.signingKey,
+    Date.now(),
+  );
+  // Anyone can send an unsigned body: nothing of it is kept, not even in the log.
+  if (!check.ok) return textOutcome(403, refusalText[check.reason]);
+  const params = form.all();
   entry.params = loggedParams(params);
   entry.token = tokenFingerprint(token);
-
-  const check = checkAccess(params, deps.signingKey, Date.now());
-  if (!check.ok) return textOutcome(403, refusalText[check.reason]);
 
   const override = deps.overrides.take(overrideKeys(route));
   if (override) return override;
@@ -140,32 +149,38 @@ async function answerUpload(
   route: ResolvedRoute,
   entry: RequestLogEntry,
 ): Promise<Outcome> {
+  // Uploads are not signed: the token field, which the client sends first, is what lets one in.
+  const world = deps.world();
+  const admit = (fields: Readonly<Record<string, string>>) =>
+    userForToken(world, fields.token ?? '') !== null;
   let form;
   try {
-    form = await readMultipart(req);
+    form = await readMultipart(req, { admit });
   } catch (error) {
+    if (error instanceof UploaderRefusedError) return outcomeOf(fail('请先登录'));
     if (error instanceof UploadTooLargeError) return textOutcome(413, error.message);
     if (error instanceof MalformedUploadError) return textOutcome(400, `malformed upload: ${error.message}`);
     throw error;
   }
   const files: UploadedFile[] = form.files;
   const token = form.fields.token ?? '';
-  entry.params = loggedParams(form.fields);
-  entry.token = tokenFingerprint(token);
-  entry.parts = files.map((file) => file.field);
-  entry.fields = form.fieldNames;
-  entry.files = files.map((file) => ({
-    part: file.field,
-    filename: file.filename,
-    contentType: file.contentType,
-    size: file.bytes.length,
-  }));
+  const user = userForToken(world, token);
+  if (user) {
+    entry.params = loggedParams(form.fields);
+    entry.token = tokenFingerprint(token);
+    entry.parts = files.map((file) => file.field);
+    entry.fields = form.fieldNames;
+    entry.files = files.map((file) => ({
+      part: file.field,
+      filename: file.filename,
+      contentType: file.contentType,
+      size: file.bytes.length,
+    }));
+  }
 
   const override = deps.overrides.take([key, ...route.keys.filter((other) => other !== key)]);
   if (override) return override;
 
-  const world = deps.world();
-  const user = userForToken(world, token);
   if (!user) return outcomeOf(fail('请先登录'));
   return runHandler(deps, deps.uploadHandlers.get(key)!, {
     key,
@@ -197,7 +212,7 @@ export async function handleApiRequest(
     status: 0,
     at: Date.now(),
   };
-  deps.requestLog.push(entry);
+  deps.requestLog?.push(entry);
 
   const route = deps.routes.resolve(pathname);
   let outcome: Outcome;

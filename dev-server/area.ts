@@ -106,6 +106,23 @@ export function isRawReply(reply: Reply): reply is RawReply {
   return 'status' in reply;
 }
 
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+/** More code units than any real character needs (an emoji sequence takes about ten). */
+const UNITS_PER_CHARACTER = 16;
+
+/**
+ * Whether a text has more than `max` characters as a person counts them (a letter with its
+ * marks, one emoji), the way the app's fields count their limits. Segmenting takes time that
+ * grows faster than the text, so a text too long for any count is refused without it.
+ */
+export function longerThan(text: string, max: number): boolean {
+  if (text.length <= max) return false;
+  if (text.length > max * UNITS_PER_CHARACTER) return true;
+  let count = 0;
+  for (const _ of graphemes.segment(text)) if (++count > max) return true;
+  return false;
+}
+
 /** The logged-in user; an unknown token ends the request with HTTP 401, which sends the client to its login page. */
 export function requireUser(ctx: HandlerContext): UserRecord {
   if (!ctx.user) throw new HttpError(401, 'login required');

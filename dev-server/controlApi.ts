@@ -5,19 +5,21 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ControlError, type ControlHandler, type PushSigning, type ServerTools } from './area';
 import { noteMessage } from './areas/social';
+import type { BoundedLog } from './boundedLog';
+import { CUT_MARK, TEXT_DEPTH } from '../src/lib/text';
 import type { EndpointRoutes } from './endpointRoutes';
 import { BodyTooLargeError, readBody, sendJson } from './httpUtil';
 import { overrideFromRequest, type OverrideRequest, type ReplyOverrides } from './replyOverrides';
 import { tokenFingerprint, type RequestLogEntry } from './requestLog';
 import type { SocketHub } from './socketHub';
-import { getInWorld, setInWorld, toPlainJson, type World } from './world';
+import { emptyStore, getInWorld, ownEntry, setInWorld, storeOf, toPlainJson, type World } from './world';
 
 export const CONTROL_PREFIX = '/__dev/';
 
 export interface ControlDeps {
   routes: EndpointRoutes;
   overrides: ReplyOverrides;
-  requestLog: RequestLogEntry[];
+  requestLog: BoundedLog<RequestLogEntry>;
   sockets: SocketHub;
   /** The areas' own controls, by "<area name>/<control name>". */
   areaControls: ReadonlyMap<string, ControlHandler>;
@@ -77,7 +79,22 @@ function fingerprintedTokens(tokens: ReadonlyMap<string, string>): Map<string, s
 
 type Route = (deps: ControlDeps, req: IncomingMessage, url: URL) => Promise<unknown>;
 
-const routes: Record<string, Route> = {
+/**
+ * A copy of an answer for writing, cut at `TEXT_DEPTH` levels as the client's `text` cuts: a
+ * logged frame may nest without limit, which would overflow the stack of `JSON.stringify`.
+ */
+function withinDepth(value: unknown, depth = 0): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= TEXT_DEPTH) return CUT_MARK;
+  if (Array.isArray(value)) return value.map((item) => withinDepth(item, depth + 1));
+  // A logged frame's own "__proto__" key stays a key.
+  const out = emptyStore<unknown>();
+  for (const [key, item] of Object.entries(value)) out[key] = withinDepth(item, depth + 1);
+  return out;
+}
+
+// By "<method> <name>".
+const routes = storeOf<Route>({
   'POST reset': async (deps) => {
     deps.reset();
     return { ok: true };
@@ -121,7 +138,13 @@ const routes: Record<string, Route> = {
   'POST drop': async (deps, req) => ({
     closed: deps.sockets.drop(userIdOf(requireBody(await readJson(req)))),
   }),
-  'GET requests': async (deps) => deps.requestLog,
+  // A full collection, for tests that read the process's memory (started with --expose-gc).
+  'POST gc': async () => {
+    const gc = (globalThis as { gc?: () => void }).gc;
+    gc?.();
+    return { collected: gc !== undefined, heapUsed: process.memoryUsage().heapUsed };
+  },
+  'GET requests': async (deps) => deps.requestLog.entries(),
   'GET socket-log': async (deps) => deps.sockets.log(),
   'GET sockets': async (deps) => deps.sockets.openSocketCounts(),
   'GET sms': async (deps, _req, url) => {
@@ -152,7 +175,7 @@ const routes: Record<string, Route> = {
       throw new BadRequest(error instanceof Error ? error.message : String(error));
     }
   },
-};
+});
 
 export async function handleControlRequest(
   deps: ControlDeps,
@@ -163,7 +186,7 @@ export async function handleControlRequest(
   const name = url.pathname.slice(CONTROL_PREFIX.length);
   const areaControl = req.method === 'POST' ? deps.areaControls.get(name) : undefined;
   const route: Route | undefined =
-    routes[`${req.method ?? ''} ${name}`] ??
+    ownEntry(routes, `${req.method ?? ''} ${name}`) ??
     (areaControl &&
       (async (d, r) => {
         try {
@@ -183,7 +206,7 @@ export async function handleControlRequest(
     return;
   }
   try {
-    sendJson(res, 200, await route(deps, req, url));
+    sendJson(res, 200, withinDepth(await route(deps, req, url)));
   } catch (error) {
     if (!(error instanceof BadRequest)) throw error;
     sendJson(res, 400, { error: error.message });

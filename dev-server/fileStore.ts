@@ -1,10 +1,11 @@
 // Uploaded bytes live in memory for the life of the server (or until a reset)
 // and are served back at /uploads/<id>.<ext>.
 import { randomBytes } from 'node:crypto';
+import { ownEntry, storeOf } from './world';
 
 export const UPLOADS_PREFIX = '/uploads/';
 
-const typeByExt: Record<string, string> = {
+const typeByExt = storeOf({
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
   png: 'image/png',
@@ -17,10 +18,10 @@ const typeByExt: Record<string, string> = {
   m4a: 'audio/mp4',
   aac: 'audio/aac',
   mp4: 'video/mp4',
-};
+});
 
 export function contentTypeForExt(ext: string): string | undefined {
-  return typeByExt[ext.toLowerCase()];
+  return ownEntry(typeByExt, ext.toLowerCase());
 }
 
 export function extForContentType(contentType: string): string | undefined {

@@ -2,6 +2,7 @@
 import type { IncomingMessage } from 'node:http';
 import busboy from 'busboy';
 import type { UploadedFile } from './area';
+import { emptyStore } from './world';
 
 export const MAX_UPLOAD_FILE_BYTES = 10 * 1024 * 1024;
 const MAX_FILES = 20;
@@ -21,9 +22,21 @@ export class UploadTooLargeError extends Error {
 
 export class MalformedUploadError extends Error {}
 
+/** The fields before the first file did not name someone who may upload. */
+export class UploaderRefusedError extends Error {}
+
+export interface MultipartOptions {
+  maxFileBytes?: number;
+  /**
+   * Asked once, with the fields sent so far, when the first file begins: an upload nobody may
+   * send is refused before its bytes are kept.
+   */
+  admit?(fields: Readonly<Record<string, string>>): boolean;
+}
+
 export function readMultipart(
   req: IncomingMessage,
-  maxFileBytes = MAX_UPLOAD_FILE_BYTES,
+  { maxFileBytes = MAX_UPLOAD_FILE_BYTES, admit }: MultipartOptions = {},
 ): Promise<MultipartForm> {
   return new Promise((resolve, reject) => {
     let settled = false;
@@ -50,13 +63,27 @@ export function readMultipart(
       malformed(error);
       return;
     }
-    const form: MultipartForm = { fields: {}, fieldNames: [], files: [] };
+    // Field names are the sender's: a field "__proto__" must stay a field.
+    const form: MultipartForm = {
+      fields: emptyStore<string>(),
+      fieldNames: [],
+      files: [],
+    };
     let failure: Error | undefined;
+    let admitted = admit === undefined;
     parser.on('field', (name, value) => {
       form.fields[name] = value;
       form.fieldNames.push(name);
     });
     parser.on('file', (name, stream, info) => {
+      if (!admitted) {
+        if (!admit!(form.fields)) {
+          stream.resume();
+          fail(new UploaderRefusedError('the upload names no user'));
+          return;
+        }
+        admitted = true;
+      }
       const chunks: Buffer[] = [];
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
       // A body cut off inside a file part ends the file stream with an error.

@@ -1,62 +1,42 @@
 // @vitest-environment node
 // The stand-in as `npm run server` starts it, in a process of its own: a bad request must
 // never end that process, and without the test runner's setting it has no control API.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createInterface } from 'node:readline';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import defaults from '../config/defaults.json' with { type: 'json' };
-import { RAW_BOUNDARY, sendRawUpload, signedFields } from './testSupport';
+import {
+  RAW_BOUNDARY,
+  sendRawUpload,
+  signedFields,
+  startServerProcess,
+  type ServerProcess,
+} from './testSupport';
 
-interface Ready {
-  apiOrigin: string;
-  socketUrl: string;
-}
-
-let child: ChildProcess;
-let ready: Ready;
+let server: ServerProcess;
 
 beforeAll(async () => {
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    VELUMO_API_PORT: '0',
-    VELUMO_SOCKET_PORT: '0',
-    VELUMO_QUIET: '1',
-    VELUMO_SIGNING_KEY: '',
-  };
-  delete env.VELUMO_CONTROL_API;
-  child = spawn(process.execPath, ['--import', 'tsx', 'dev-server/main.ts'], {
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  ready = await new Promise<Ready>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the server exited with ${code}`)));
-    createInterface({ input: child.stdout! }).on('line', (line) => {
-      const m = /^VELUMO_READY (.*)$/.exec(line);
-      if (m) resolve(JSON.parse(m[1]!) as Ready);
-    });
-  });
+  server = await startServerProcess({ VELUMO_SIGNING_KEY: '', VELUMO_CONTROL_API: undefined });
 }, 20_000);
 
 afterAll(() => {
-  child.kill();
+  server.child.kill();
 });
 
 async function answersApi(): Promise<boolean> {
-  const response = await fetch(`${ready.apiOrigin}/api/Version.Main/get_version`, {
+  const response = await fetch(`${server.apiOrigin}/api/Version.Main/get_version`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(signedFields(Date.now(), defaults.signingKey)).toString(),
   });
-  return response.status === 200 && child.exitCode === null;
+  return response.status === 200 && server.child.exitCode === null;
 }
 
 const upload = async (body: string, abort: boolean) => {
-  await sendRawUpload(`${ready.apiOrigin}/api/Goods.Goods/upload_image`, body, { abort });
+  await sendRawUpload(`${server.apiOrigin}/api/Goods.Goods/upload_image`, body, { abort });
 };
 
 async function socketFrame(frame: Record<string, unknown>): Promise<void> {
-  const socket = new WebSocket(ready.socketUrl);
+  const socket = new WebSocket(server.socketUrl);
   await new Promise((resolve, reject) => {
     socket.once('open', resolve);
     socket.once('error', reject);
@@ -98,7 +78,7 @@ it('has no control API unless the test runner asks for it', async () => {
     ['GET', 'world'],
     ['GET', 'requests'],
   ]) {
-    const response = await fetch(`${ready.apiOrigin}/__dev/${name}`, { method });
+    const response = await fetch(`${server.apiOrigin}/__dev/${name}`, { method });
     expect(response.status, `${method} ${name}`).toBe(404);
   }
 });

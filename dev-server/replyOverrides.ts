@@ -3,7 +3,7 @@
 
 export interface ReplyOverride {
   status: number;
-  body: string;
+  body: string | Buffer;
   contentType: string;
   /** Uses left; undefined means until cleared. */
   remaining?: number;
@@ -14,6 +14,8 @@ export interface OverrideRequest {
   status?: number;
   body?: unknown;
   raw?: string;
+  /** Raw bytes, base64-encoded: a body that is not UTF-8 text (a broken encoding, say). */
+  rawBase64?: string;
   contentType?: string;
   times?: number;
 }
@@ -30,8 +32,10 @@ export function overrideFromRequest(request: OverrideRequest): ReplyOverride {
     throw new Error('times must be a whole number of at least 1');
   }
   if (request.raw !== undefined && typeof request.raw !== 'string') throw new Error('raw must be text');
-  if (request.raw !== undefined && request.body !== undefined)
-    throw new Error('give either body or raw, not both');
+  if (request.rawBase64 !== undefined && typeof request.rawBase64 !== 'string')
+    throw new Error('rawBase64 must be text');
+  const given = [request.raw, request.rawBase64, request.body].filter((v) => v !== undefined);
+  if (given.length > 1) throw new Error('give one of body, raw and rawBase64');
   // A header value with a line break would end the header early (and Node refuses to send it).
   if (
     request.contentType !== undefined &&
@@ -39,7 +43,10 @@ export function overrideFromRequest(request: OverrideRequest): ReplyOverride {
   )
     throw new Error('contentType must be one line of text');
   // raw stands in for a broken reply of the JSON API, so it keeps the JSON type unless told otherwise.
-  const body = request.raw ?? (request.body === undefined ? '' : JSON.stringify(request.body));
+  const body =
+    request.rawBase64 !== undefined
+      ? Buffer.from(request.rawBase64, 'base64')
+      : (request.raw ?? (request.body === undefined ? '' : JSON.stringify(request.body)));
   return { status, body, contentType: request.contentType ?? JSON_TYPE, remaining: request.times };
 }
 

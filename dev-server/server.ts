@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { handleApiRequest, type ApiDeps } from './apiHandler';
 import type { Area, SeedTools, ServerTools } from './area';
 import { loadAreas } from './areaLoader';
+import { BoundedLog } from './boundedLog';
 import { CONTROL_PREFIX, handleControlRequest, type ControlDeps } from './controlApi';
 import { buildEndpointRoutes } from './endpointRoutes';
 import { FileStore, UPLOADS_PREFIX } from './fileStore';
@@ -88,7 +89,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
   const files = new FileStore();
   const overrides = new ReplyOverrides();
-  const requestLog: RequestLogEntry[] = [];
+  // What was received is kept only for the control API, the one reader of it.
+  const requestLog = opts.controlApi === true ? new BoundedLog<RequestLogEntry>() : null;
   let world: World = createEmptyWorld();
   let origin = '';
   let sockets: SocketHub | undefined;
@@ -155,7 +157,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       return;
     }
     if (url.pathname.startsWith(CONTROL_PREFIX)) {
-      if (opts.controlApi === true) return handleControlRequest(controlDeps, req, res, url);
+      if (controlDeps) return handleControlRequest(controlDeps, req, res, url);
       req.resume();
       sendText(res, 404, 'not found');
       return;
@@ -183,6 +185,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       signingKey,
       nonceAlphabet: settings.nonceAlphabet,
       userIdForToken: (token) => world.tokens.get(token) ?? null,
+      keepLog: opts.controlApi === true,
       onError: reportError,
     });
   } catch (error) {
@@ -193,7 +196,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const seedTools: SeedTools = { origin, pushFrame: tools.pushFrame };
   world = seedWorld(loaded.areas, seedTools);
 
-  const controlDeps: ControlDeps = {
+  const controlDeps: ControlDeps | null = requestLog && {
     routes,
     areaControls: loaded.controls,
     tools,
@@ -204,7 +207,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     reset() {
       world = seedWorld(loaded.areas, seedTools);
       overrides.clear();
-      requestLog.length = 0;
+      requestLog.clear();
       hub.clearLog();
       files.clear();
     },

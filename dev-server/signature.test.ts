@@ -32,7 +32,13 @@ describe('checkAccess', () => {
     ['a fresh signature', valid, { ok: true }],
     ['exactly 120000 ms old', signedAt(String(now - 120_000)), { ok: true }],
     ['120001 ms old', signedAt(String(now - 120_001)), { ok: false, reason: 'stale' }],
-    ['a timestamp ahead of the clock', signedAt(String(now + 3_600_000)), { ok: true }],
+    ['exactly 120000 ms ahead of the clock', signedAt(String(now + 120_000)), { ok: true }],
+    ['120001 ms ahead of the clock', signedAt(String(now + 120_001)), { ok: false, reason: 'future' }],
+    [
+      'ten years ahead of the clock',
+      signedAt(String(now + 10 * 365 * 86_400_000)),
+      { ok: false, reason: 'future' },
+    ],
     ['a numeric timestamp from a JSON frame', { ...valid, access_timestamp: now }, { ok: true }],
     [
       'the token in upper-case hex',

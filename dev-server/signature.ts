@@ -13,7 +13,7 @@ export interface AccessData {
 }
 
 export type SignatureCheck =
-  { ok: true } | { ok: false; reason: 'missing' | 'malformed-timestamp' | 'mismatch' | 'stale' };
+  { ok: true } | { ok: false; reason: 'missing' | 'malformed-timestamp' | 'mismatch' | 'stale' | 'future' };
 
 /** The one signature scheme, shared with the client. */
 export const signAccess = signatureToken;
@@ -55,7 +55,10 @@ export function checkAccess(
   }
   if (accessToken !== signAccess(signingKey, accessString, accessTimestamp))
     return { ok: false, reason: 'mismatch' };
-  // A clock running ahead of ours is tolerated: only age is limited.
-  if (now - Number(accessTimestamp) > SIGNATURE_MAX_AGE_MS) return { ok: false, reason: 'stale' };
+  // A signature stays good for the same two minutes either way: a clock a little ahead of ours
+  // is tolerated, a timestamp far in the future would keep one signature valid for years.
+  const age = now - Number(accessTimestamp);
+  if (age > SIGNATURE_MAX_AGE_MS) return { ok: false, reason: 'stale' };
+  if (-age > SIGNATURE_MAX_AGE_MS) return { ok: false, reason: 'future' };
   return { ok: true };
 }

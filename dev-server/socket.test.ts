@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { WebSocket } from 'ws';
 import { startDevServer, type DevServer } from './server';
 import { checkAccess } from './signature';
-import type { SocketLogEntry } from './socketHub';
+import { MAX_FRAME_BYTES, type SocketLogEntry } from './socketHub';
 import { control, postForm, signedFields, TEST_SIGNING_KEY, testServerOptions } from './testSupport';
 
 interface ServerFrame {
@@ -108,6 +108,10 @@ describe('connect', () => {
       clientFrame('connect', 'dev-token-1001', '1001', signedFields(Date.now() - 121_000)),
     ],
     [
+      'a signature timestamped ten minutes ahead',
+      clientFrame('connect', 'dev-token-1001', '1001', signedFields(Date.now() + 600_000)),
+    ],
+    [
       'a signature made with another key',
       clientFrame('connect', 'dev-token-1001', '1001', signedFields(Date.now(), 'SomeOtherKey0000')),
     ],
@@ -153,6 +157,69 @@ describe('connect', () => {
       { userId: '1001', op: 'connect', registered: false },
       { userId: '1001', op: 'ping', registered: true },
     ]);
+  });
+});
+
+const socketLog = () => control<SocketLogEntry[]>(server, 'GET', 'socket-log');
+
+/** A signed ping of the demo user whose `data` is `data`, as the wire carries it. */
+function signedPing(data: string): string {
+  return JSON.stringify({ ...clientFrame('ping', 'dev-token-1001', '1001'), data }).replace(
+    JSON.stringify(data),
+    data,
+  );
+}
+
+describe('what a client may send', () => {
+  it('closes the line with 1009 on a frame over 64 KB and takes a signed one of 64 KB', async () => {
+    const flood = await openSocket();
+    flood.send(JSON.stringify({ op: 'ping', data: 'x'.repeat(MAX_FRAME_BYTES) }));
+    expect(await flood.closed).toBe(1009);
+
+    const socket = await connectedSocket();
+    const filler = '"' + 'x'.repeat(MAX_FRAME_BYTES - signedPing('""').length) + '"';
+    const atLimit = signedPing(filler);
+    expect(Buffer.byteLength(atLimit)).toBe(MAX_FRAME_BYTES);
+    socket.send(atLimit);
+    await expect.poll(async () => (await socketLog()).map((e) => e.op)).toEqual(['connect', 'ping']);
+    expect(socket.ws.readyState).toBe(WebSocket.OPEN);
+  });
+
+  it.each([
+    ['a frame without a signature', { op: 'ping', user_id: '1002', token: 'dev-token-1001', data: 'secret' }],
+    [
+      'a frame with a forged signature',
+      { ...clientFrame('ping', 'dev-token-1001', '1002'), access_token: 'f'.repeat(64) },
+    ],
+    ['a frame that is not JSON', 'secret {'],
+  ])('logs %s only as its arrival, keeping nothing it says', async (_name, frame) => {
+    const socket = await connectedSocket();
+    socket.send(frame);
+    await expect.poll(async () => (await socketLog()).length).toBe(2);
+    const [, entry] = await socketLog();
+    expect(entry).toEqual({
+      userId: '1001',
+      registered: true,
+      signed: false,
+      op: null,
+      at: expect.any(Number),
+      frame: null,
+    });
+  });
+
+  it('answers the log after a signed frame nested 30,000 deep, cut as the client cuts its texts', async () => {
+    const socket = await connectedSocket();
+    socket.send(signedPing('['.repeat(30_000) + ']'.repeat(30_000)));
+    await expect.poll(async () => (await socketLog()).length).toBe(2);
+    const [, entry] = await socketLog();
+    expect(JSON.stringify(entry!.frame)).toMatch(/^\{"user_id":"1001".*\[\[\[.*"…".*\]\]\]/);
+  });
+
+  it('closes the line on a frame nested 100,000 deep and still answers the log', async () => {
+    const socket = await openSocket();
+    socket.send(signedPing('['.repeat(100_000) + ']'.repeat(100_000)));
+    expect(await socket.closed).toBe(1009);
+    expect(await socketLog()).toEqual([]);
   });
 });
 

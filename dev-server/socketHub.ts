@@ -3,16 +3,22 @@
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { PushSigning } from './area';
+import { BoundedLog } from './boundedLog';
 import { tokenFingerprint } from './requestLog';
 import { checkAccess, makeAccessData, signAccess, SIGNATURE_MAX_AGE_MS, type AccessData } from './signature';
 
+/** The largest frame a client may send: a signed chat frame needs far less. Larger ones close the line (1009). */
+export const MAX_FRAME_BYTES = 64 * 1024;
+
 export interface SocketLogEntry {
-  /** The user the socket is registered for, else the user_id the frame claims. */
+  /** The user the socket is registered for, else the user_id a signed frame claims. */
   userId: string | null;
   registered: boolean;
+  /** Whether the frame carried a valid signature; of an unsigned one only its arrival is kept. */
+  signed: boolean;
   op: string | null;
   at: number;
-  /** The parsed frame, or the raw text when it was not JSON. */
+  /** The parsed frame (the raw text when it was not JSON); null for an unsigned frame. */
   frame: unknown;
 }
 
@@ -23,6 +29,8 @@ export interface SocketHubOptions {
   nonceAlphabet: string;
   /** Answers the user id a login token belongs to. */
   userIdForToken(token: string): string | null;
+  /** Keeps a log of the frames received (for the control API). */
+  keepLog?: boolean;
   onError?(error: unknown): void;
 }
 
@@ -68,7 +76,7 @@ function withoutClearToken(frame: Record<string, unknown>): Record<string, unkno
 }
 
 export async function startSocketHub(options: SocketHubOptions): Promise<SocketHub> {
-  const wss = new WebSocketServer({ host: options.host, port: options.port });
+  const wss = new WebSocketServer({ host: options.host, port: options.port, maxPayload: MAX_FRAME_BYTES });
   await new Promise<void>((resolve, reject) => {
     wss.once('listening', resolve);
     wss.once('error', reject);
@@ -78,7 +86,7 @@ export async function startSocketHub(options: SocketHubOptions): Promise<SocketH
 
   const socketsByUser = new Map<string, Set<WebSocket>>();
   const userBySocket = new Map<WebSocket, string>();
-  let entries: SocketLogEntry[] = [];
+  const entries = options.keepLog === true ? new BoundedLog<SocketLogEntry>() : null;
 
   const unregister = (socket: WebSocket): void => {
     const userId = userBySocket.get(socket);
@@ -105,7 +113,6 @@ export async function startSocketHub(options: SocketHubOptions): Promise<SocketH
     });
 
   const handleConnect = (socket: WebSocket, frame: Record<string, unknown>): void => {
-    if (!checkAccess(frame, options.signingKey, Date.now()).ok) return;
     const token = typeof frame.token === 'string' ? frame.token : '';
     const userId = token === '' ? null : options.userIdForToken(token);
     if (userId === null) return;
@@ -130,16 +137,18 @@ export async function startSocketHub(options: SocketHubOptions): Promise<SocketH
       typeof frame === 'object' && frame !== null && !Array.isArray(frame)
         ? (frame as Record<string, unknown>)
         : null;
-    const op = fields && typeof fields.op === 'string' ? fields.op : null;
+    const signed = fields !== null && checkAccess(fields, options.signingKey, Date.now()).ok;
+    const op = signed && typeof fields.op === 'string' ? fields.op : null;
     const registeredAs = userBySocket.get(socket);
-    entries.push({
-      userId: registeredAs ?? claimedUserId(fields?.user_id),
+    entries?.push({
+      userId: registeredAs ?? (signed ? claimedUserId(fields.user_id) : null),
       registered: registeredAs !== undefined,
+      signed,
       op,
       at: Date.now(),
-      frame: fields ? withoutClearToken(fields) : frame,
+      frame: signed ? withoutClearToken(fields) : null,
     });
-    if (fields && op === 'connect') handleConnect(socket, fields);
+    if (signed && op === 'connect') handleConnect(socket, fields);
     // "ping" only keeps the line alive; it is logged above and gets no answer.
   };
 
@@ -190,9 +199,9 @@ export async function startSocketHub(options: SocketHubOptions): Promise<SocketH
       }
       return counts;
     },
-    log: () => entries,
+    log: () => entries?.entries() ?? [],
     clearLog() {
-      entries = [];
+      entries?.clear();
     },
     close() {
       for (const socket of wss.clients) socket.terminate();

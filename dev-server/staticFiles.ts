@@ -1,8 +1,9 @@
 // Serves files from a directory, refusing any path that resolves outside it.
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
+import { ownEntry, storeOf } from './world';
 
-const typeByExt: Record<string, string> = {
+const typeByExt = storeOf({
   '.html': 'text/html; charset=utf-8',
   '.htm': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -27,10 +28,10 @@ const typeByExt: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
   '.apk': 'application/vnd.android.package-archive',
-};
+});
 
 export function contentTypeForFile(file: string): string {
-  return typeByExt[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  return ownEntry(typeByExt, extname(file).toLowerCase()) ?? 'application/octet-stream';
 }
 
 /**

@@ -1,8 +1,10 @@
 // Helpers for tests that talk to a running stand-in over loopback.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { request, type OutgoingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 import type { Area, EnvelopeReply, HandlerContext, SeedTools, ServerTools } from './area';
 import { makeAccessData } from './signature';
 import { startDevServer, type DevServer } from './server';
@@ -65,11 +67,15 @@ export function startTestServer(files: Record<string, string> = {}): Promise<Dev
 export const RAW_BOUNDARY = 'XyZ';
 
 /**
- * Posts `body` as it stands as a multipart upload (boundary RAW_BOUNDARY) and answers the
- * status, or null when the connection ended without one. With `abort` the sender announces
- * more than it sends and hangs up in the middle.
+ * Posts `body` as it stands and answers the status, or null when the connection ended without
+ * one. With `abort` the sender announces more than it sends and hangs up in the middle.
  */
-export function sendRawUpload(url: string, body: string, { abort = false } = {}): Promise<number | null> {
+export function postRaw(
+  url: string,
+  body: string | Buffer,
+  headers: OutgoingHttpHeaders,
+  { abort = false } = {},
+): Promise<number | null> {
   return new Promise((resolve) => {
     const target = new URL(url);
     const req = request({
@@ -77,10 +83,7 @@ export function sendRawUpload(url: string, body: string, { abort = false } = {})
       port: target.port,
       path: target.pathname,
       method: 'POST',
-      headers: {
-        'content-type': `multipart/form-data; boundary=${RAW_BOUNDARY}`,
-        'content-length': Buffer.byteLength(body) + (abort ? 1000 : 0),
-      },
+      headers: { ...headers, 'content-length': Buffer.byteLength(body) + (abort ? 1000 : 0) },
     });
     req.on('response', (res) => {
       res.resume();
@@ -91,6 +94,52 @@ export function sendRawUpload(url: string, body: string, { abort = false } = {})
     if (abort) setTimeout(() => req.destroy(), 100);
     else req.end();
   });
+}
+
+/** Posts `body` as it stands as a multipart upload (boundary RAW_BOUNDARY); see `postRaw`. */
+export function sendRawUpload(
+  url: string,
+  body: string,
+  options: { abort?: boolean } = {},
+): Promise<number | null> {
+  return postRaw(url, body, { 'content-type': `multipart/form-data; boundary=${RAW_BOUNDARY}` }, options);
+}
+
+export interface ServerProcess {
+  child: ChildProcess;
+  apiOrigin: string;
+  socketUrl: string;
+}
+
+/**
+ * Starts the stand-in as `npm run server` does, in a process of its own on ephemeral ports,
+ * with `env` over this process's settings (a setting given as undefined is left out) and
+ * `nodeOptions` for Node itself.
+ */
+export async function startServerProcess(
+  env: NodeJS.ProcessEnv,
+  nodeOptions: readonly string[] = [],
+): Promise<ServerProcess> {
+  const merged: NodeJS.ProcessEnv = {
+    ...process.env,
+    VELUMO_API_PORT: '0',
+    VELUMO_SOCKET_PORT: '0',
+    VELUMO_QUIET: '1',
+    ...env,
+  };
+  for (const [name, value] of Object.entries(merged)) if (value === undefined) delete merged[name];
+  const child = spawn(process.execPath, [...nodeOptions, '--import', 'tsx', 'dev-server/main.ts'], {
+    env: merged,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const ready = await new Promise<{ apiOrigin: string; socketUrl: string }>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the server exited with ${code}`)));
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      const m = /^VELUMO_READY (.*)$/.exec(line);
+      if (m) resolve(JSON.parse(m[1]!) as { apiOrigin: string; socketUrl: string });
+    });
+  });
+  return { child, ...ready };
 }
 
 export interface PushedFrame {

@@ -23,7 +23,13 @@ export interface World {
 }
 
 export function createEmptyWorld(): World {
-  return { users: new Map(), tokens: new Map(), secrets: new Map(), smsCodes: new Map(), areas: {} };
+  return {
+    users: new Map(),
+    tokens: new Map(),
+    secrets: new Map(),
+    smsCodes: new Map(),
+    areas: emptyStore(),
+  };
 }
 
 export function userForToken(world: World, token: string): UserRecord | null {
@@ -39,6 +45,33 @@ export function areaState<T extends object>(world: World, areaName: string, crea
   const fresh = create();
   world.areas[areaName] = fresh;
   return fresh;
+}
+
+/**
+ * An empty store for entries keyed by outside text (ids, kinds, addresses). It has no
+ * prototype, so "__proto__" or "constructor" is only ever a key of its own.
+ */
+export function emptyStore<T>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>;
+}
+
+/** A store holding `entries`, made as `emptyStore` makes one. */
+export function storeOf<T>(entries: Readonly<Record<string, T>>): Record<string, T> {
+  return Object.assign(emptyStore<T>(), entries);
+}
+
+/** The store's own entry for `key`, never an inherited member. */
+export function ownEntry<T>(store: Readonly<Record<string, T>> | undefined, key: string): T | undefined {
+  return store !== undefined && Object.hasOwn(store, key) ? store[key] : undefined;
+}
+
+/** The store's own entry for `key`, made by `create` when there is none yet. */
+export function entryOf<T>(store: Record<string, T>, key: string, create: () => T): T {
+  if (Object.hasOwn(store, key)) return store[key]!;
+  const value = create();
+  // Defined, not assigned: even in a store with a prototype, "__proto__" becomes an own entry.
+  Object.defineProperty(store, key, { value, writable: true, enumerable: true, configurable: true });
+  return value;
 }
 
 function isContainer(value: unknown): value is Record<string, unknown> | unknown[] {
@@ -73,7 +106,7 @@ export function setInWorld(world: World, path: readonly string[], value: unknown
     const segment = path[i]!;
     let next = child(container, segment);
     if (next === undefined || next === null) {
-      next = {};
+      next = emptyStore();
       writeChild(container, segment, next, path.slice(0, i + 1));
     } else if (!isContainer(next)) {
       throw new Error(`${path.slice(0, i + 1).join('.')} is not an object`);
@@ -104,14 +137,14 @@ export function getInWorld(world: World, path: readonly string[]): unknown {
 /** A JSON-friendly copy (Maps become objects) for the control API. */
 export function toPlainJson(value: unknown): unknown {
   if (value instanceof Map) {
-    const out: Record<string, unknown> = {};
+    const out = emptyStore<unknown>();
     for (const [k, v] of value) out[String(k)] = toPlainJson(v);
     return out;
   }
   if (value instanceof Set) return [...value].map(toPlainJson);
   if (Array.isArray(value)) return value.map(toPlainJson);
   if (isContainer(value)) {
-    const out: Record<string, unknown> = {};
+    const out = emptyStore<unknown>();
     for (const [k, v] of Object.entries(value)) out[k] = toPlainJson(v);
     return out;
   }

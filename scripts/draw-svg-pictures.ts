@@ -143,6 +143,7 @@ ${text(300, 678, '我知道了', 'font-size="30" font-weight="700" fill="#fff" t
 
 // ---------- pictures of the server's settings ----------
 
+// The home tab's notice picture (the setting `image`): taps on it do nothing, so it draws no button.
 const updateBanner = svg(
   600,
   300,
@@ -152,8 +153,7 @@ const updateBanner = svg(
 <circle cx="540" cy="40" r="120" fill="#fff" opacity="0.1"/>
 ${text(48, 120, 'Velumo 新版上线', 'font-size="40" font-weight="700" fill="#fff"')}
 ${text(50, 168, '聊天更流畅 · 钱包更安全', 'font-size="22" fill="#fff" opacity="0.9"')}
-<rect x="48" y="206" width="150" height="48" rx="24" fill="#fff"/>
-${text(123, 238, '立即体验', 'font-size="22" font-weight="700" fill="#2962FF" text-anchor="middle"')}
+${text(50, 228, '重要通知：请勿向陌生人转账', 'font-size="20" fill="#fff" opacity="0.85"')}
 <rect x="440" y="100" width="110" height="160" rx="18" fill="#fff" opacity="0.9"/>
 <rect x="452" y="118" width="86" height="112" rx="6" fill="#BBDEFB"/>
 <path d="M495 140 v50 m-18 -18 l18 18 l18 -18" stroke="#2962FF" stroke-width="8" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
@@ -264,16 +264,31 @@ const faqPictures = Object.fromEntries(
   ]),
 );
 
-// ---------- home banners ----------
+// ---------- banners (home and hall) ----------
 
-const bannerLooks: [title: string, line: string, from: string, to: string][] = [
-  ['邀请好友 赚现金', '每邀请1位好友注册，奖励立即到账', brand.accent, brand.accent2],
-  ['开通VIP 享特权', '提现手续费低至1%，专属身份标识', '#7B3FE4', '#B759F8'],
-  ['人脉互加 有奖励', '添加名片好友，每次都有收益', '#1E88E5', '#4FC3F7'],
+// Each banner's picture says what a tap on it does: the page, person, group or jump its link
+// leads to, and the chip names the step.
+const bannerLooks: [
+  name: string,
+  title: string,
+  line: string,
+  chip: string,
+  glyph: string,
+  from: string,
+  to: string,
+][] = [
+  ['invite', '邀请好友 赚现金', '邀请好友注册，双方各得奖励', '查看活动', '¥', brand.accent, brand.accent2],
+  ['guide', 'Velumo新手指南', '三步发布你的第一篇文章', '阅读文章', '文', '#7B3FE4', '#B759F8'],
+  ['group-7', '烘焙美食圈', '面包、蛋糕、小饼干，一起做', '进入群聊', '群', '#F57C00', '#FFB74D'],
+  ['qq-group', 'Velumo官方QQ群', 'QQ群号 563829104', '加入QQ群', 'Q', '#1E88E5', '#4FC3F7'],
+  ['profile-1003', '认识星河', '爱拍照的读书人，欢迎加好友', '查看主页', '友', '#00897B', '#4DB6AC'],
+  ['profile-1002', '认识阿青', '周末爬山看展，一起出发', '查看主页', '友', '#43A047', '#9CCC65'],
+  ['qq-chat', 'QQ在线咨询', 'QQ号 20240518，有问必答', '发起QQ聊天', 'Q', '#3949AB', '#7986CB'],
+  ['wechat', '微信扫码加好友', '保存二维码，打开微信扫一扫', '去扫码', '码', '#2E7D32', '#66BB6A'],
 ];
 const banners = Object.fromEntries(
-  bannerLooks.map(([title, line, from, to], i) => [
-    `dev-server/public/accounts/banner-${i + 1}.svg`,
+  bannerLooks.map(([name, title, line, chip, glyph, from, to]) => [
+    `dev-server/public/accounts/banner-${name}.svg`,
     svg(
       690,
       280,
@@ -282,11 +297,11 @@ const banners = Object.fromEntries(
 <rect width="690" height="280" rx="20" fill="url(#g)"/>
 <circle cx="600" cy="60" r="150" fill="#fff" opacity="0.12"/>
 <circle cx="560" cy="190" r="64" fill="#fff" opacity="0.9"/>
-${text(560, 210, ['¥', 'V', '+'][i]!, `font-size="60" font-weight="700" fill="${from}" text-anchor="middle"`)}
+${text(560, 212, glyph, `font-size="60" font-weight="700" fill="${from}" text-anchor="middle"`)}
 ${text(56, 128, title, 'font-size="48" font-weight="700" fill="#fff"')}
 ${text(58, 178, line, 'font-size="24" fill="#fff" opacity="0.92"')}
-<rect x="56" y="204" width="150" height="44" rx="22" fill="#fff"/>
-${text(131, 234, '立即参与', `font-size="22" font-weight="700" fill="${from}" text-anchor="middle"`)}
+<rect x="56" y="204" width="${40 + chip.length * 22}" height="44" rx="22" fill="#fff"/>
+${text(76 + chip.length * 11, 234, chip, `font-size="22" font-weight="700" fill="${from}" text-anchor="middle"`)}
 `,
     ),
   ]),

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { spawn } from 'node:child_process';
-import { createServer, type Server } from 'node:net';
+import { connect, createServer, type Server } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 
 function listenOn(port: number): Promise<Server> {
@@ -69,4 +69,64 @@ describe('npm start with a port in use', () => {
     },
     20_000,
   );
+});
+
+/** Whether something accepts connections on the port just now. */
+function listening(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+describe('npm start', () => {
+  it('turns the control API on with VELUMO_CONTROL_API=1, and a SIGTERM to npm stops every server', async () => {
+    const ports = { api: await freePort(), socket: await freePort(), web: await freePort() };
+    const npm = spawn('npm', ['start'], {
+      env: {
+        ...process.env,
+        VELUMO_API_PORT: String(ports.api),
+        VELUMO_SOCKET_PORT: String(ports.socket),
+        VELUMO_WEB_PORT: String(ports.web),
+        VELUMO_CONTROL_API: '1',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      // A group of its own, so that whatever a failed run leaves behind is ended with it.
+      detached: true,
+    });
+    const exited = new Promise<number | null>((resolve) => npm.on('exit', (code) => resolve(code)));
+    let stdout = '';
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`npm start did not come up:\n${stdout}`)), 30_000);
+      npm.stdout.on('data', (chunk: Buffer) => {
+        stdout += chunk.toString();
+        if (stdout.includes('Ctrl+C stops the app.')) {
+          clearTimeout(timer);
+          resolve();
+        }
+      });
+    });
+    try {
+      const controls = await fetch(`http://127.0.0.1:${ports.api}/__dev/requests`);
+      expect(controls.status).toBe(200);
+      expect(stdout).toContain(`Control API for tests: http://127.0.0.1:${ports.api}/__dev/`);
+    } finally {
+      npm.kill('SIGTERM');
+    }
+    try {
+      // npm answers the signal with its own exit code; what counts is that nothing is left running.
+      await exited;
+      for (const port of Object.values(ports)) expect(await listening(port), `port ${port}`).toBe(false);
+    } finally {
+      try {
+        process.kill(-npm.pid!, 'SIGKILL');
+      } catch {
+        // the whole group has ended
+      }
+    }
+  }, 60_000);
 });

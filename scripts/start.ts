@@ -39,6 +39,8 @@ try {
     socketPort: s.socketPort,
     host: s.host,
     signingKey: s.signingKey,
+    // The test-only control API, when asked for (the browser tests start their own servers).
+    controlApi: process.env.VELUMO_CONTROL_API === '1',
   });
 } catch (error) {
   fail(error, ports);
@@ -55,12 +57,22 @@ try {
 
 console.log(`\n  Velumo is running. Open http://${s.host}:${s.webPort}/ (phone-sized window works best)`);
 console.log(`  API ${api.apiOrigin}   chat socket ${api.socketUrl}\n`);
-console.log('  Demo login: the one-tap sheet offers 13800138000 (password 123456).\n');
+console.log(
+  '  Demo login: skip the advert (跳过), tap the tip picture away, tap 手机号码一键登录 and confirm',
+);
+console.log(
+  '  本机号码一键登录 (13800138000, password 123456); the home tab then shows a notice, closed by its ×.\n',
+);
 
+if (process.env.VELUMO_CONTROL_API === '1') console.log(`  Control API for tests: ${api.apiOrigin}/__dev/\n`);
+console.log('  Ctrl+C stops the app.\n');
+
+// Ctrl+C reaches every process of the terminal; a SIGTERM to npm reaches this one because the
+// start script execs it (package.json), so no server outlives npm either way.
 const stop = async () => {
   await web.close();
   await api.close();
   process.exit(0);
 };
-process.on('SIGINT', () => void stop());
-process.on('SIGTERM', () => void stop());
+process.once('SIGINT', () => void stop());
+process.once('SIGTERM', () => void stop());

@@ -193,9 +193,13 @@ async function liveHeap(context: BenchContext): Promise<number> {
   await page.waitForSelector('[data-testid="chat-loading"]', { state: 'detached' });
   const held = () => page.evaluate(() => (window as unknown as Velumo).__velumo.conversation.count());
   await pushLive(context.dev, MESSAGES, held);
-  const reads = async () => (await context.dev.requestsFor('set_msg_is_read')).length;
   await waitFor(async () => (await held()) >= MESSAGES, 180_000 * context.cpuRate);
-  await waitFor(async () => (await reads()) >= MESSAGES, 180_000 * context.cpuRate);
+  // Every message is on the server once the page holds the newest, so no count left unread
+  // means a read mark came after the newest message.
+  await waitFor(
+    async () => (await context.dev.unreadCount('1001', '0', '1003')) === 0,
+    180_000 * context.cpuRate,
+  );
   await page.waitForTimeout(500);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');

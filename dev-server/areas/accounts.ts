@@ -2,8 +2,8 @@
 // shown on the mine tab, content items (FAQ entries and banners) and the
 // profile changes of the settings page.
 import { randomInt } from 'node:crypto';
-import { fail, ok, requireUser, type Area, type HandlerContext, type SeedTools } from '../area';
-import { areaState, type UserRecord, type World } from '../world';
+import { fail, longerThan, ok, requireUser, type Area, type HandlerContext, type SeedTools } from '../area';
+import { areaState, emptyStore, ownEntry, type UserRecord, type World } from '../world';
 import { BASIC_LEVEL_ID, levelFields } from './_levels';
 
 /** Which request an SMS code was sent for; a code only serves its own event. */
@@ -32,6 +32,8 @@ const assetKinds = [
   { id: '2', tag: '积分', field: 'score', unit: '分' },
   { id: '3', tag: '金豆', field: 'gold_bean', unit: '颗' },
 ];
+/** The asset kinds the server keeps records of. */
+export const ASSET_KIND_IDS: readonly string[] = assetKinds.map((kind) => kind.id);
 
 /** Amounts of the kinds beyond the cash balance, for the seeded users. */
 const seededAmounts: Record<string, { score: string; gold_bean: string }> = {
@@ -71,27 +73,37 @@ function seedContent(origin: string): ContentItem[] {
   }
   // Banner links are "<type digit>|<payload>": 1 an article, 2 an in-app web page, 3 a QQ
   // chat, 4 a QR picture for WeChat's scanner, 5 a profile, 6 a group page, 7 a QQ group card.
-  const banners: [type: string, links: string[]][] = [
-    ['1', [`2|${origin}/dev-public/accounts/banner.html?n=1`, '1|101', '6|7', '7|563829104', '5|1003']],
+  // Each banner's picture says where its link leads.
+  const banners: [type: string, links: [url: string, picture: string][]][] = [
+    [
+      '1',
+      [
+        [`2|${origin}/dev-public/accounts/banner.html?n=1`, 'invite'],
+        ['1|101', 'guide'],
+        ['6|7', 'group-7'],
+        ['7|563829104', 'qq-group'],
+        ['5|1003', 'profile-1003'],
+      ],
+    ],
     [
       '15',
       [
-        `2|${origin}/dev-public/accounts/banner.html?n=2`,
-        '5|1002',
-        '3|20240518',
-        `4|${origin}/dev-public/contacts/wx-1.png`,
+        [`2|${origin}/dev-public/accounts/banner.html?n=2`, 'invite'],
+        ['5|1002', 'profile-1002'],
+        ['3|20240518', 'qq-chat'],
+        [`4|${origin}/dev-public/contacts/wx-1.png`, 'wechat'],
       ],
     ],
   ];
   for (const [type, links] of banners) {
-    links.forEach((url, i) => {
+    links.forEach(([url, picture], i) => {
       items.push({
         id: `${type}0${i + 1}`,
         content_type: type,
         title: `Velumo活动${i + 1}`,
         subtitle: '',
         // A banner has one picture; the FAQ entries above carry a list.
-        content_images: `${origin}/dev-public/accounts/banner-${(i % 3) + 1}.svg`,
+        content_images: `${origin}/dev-public/accounts/banner-${picture}.svg`,
         url,
         createtime: '2026-12-01 10:00:00',
       });
@@ -102,7 +114,7 @@ function seedContent(origin: string): ContentItem[] {
 
 function state(world: World): AccountsState {
   return areaState<AccountsState>(world, 'accounts', () => ({
-    smsEvents: {},
+    smsEvents: emptyStore(),
     content: [],
     nextUserId: 2001,
   }));
@@ -132,7 +144,7 @@ function findByInvitation(world: World, invitation: string): UserRecord | undefi
 function takeCode(world: World, mobile: string, code: string, event: SmsEvent): string | null {
   const s = state(world);
   if (code === '') return '请输入验证码';
-  if (world.smsCodes.get(mobile) !== code || s.smsEvents[mobile] !== event) return '验证码错误';
+  if (world.smsCodes.get(mobile) !== code || ownEntry(s.smsEvents, mobile) !== event) return '验证码错误';
   world.smsCodes.delete(mobile);
   delete s.smsEvents[mobile];
   return null;
@@ -162,6 +174,10 @@ function newUser(world: World, mobile: string, inviter: UserRecord, origin: stri
 
 const isMobile = (mobile: string) => /^1\d{10}$/.test(mobile);
 
+/** As long as the app's fields let them be typed. */
+export const NICKNAME_MAX_CHARACTERS = 12;
+export const LOGIN_PASSWORD_MAX_LENGTH = 26;
+
 function getPhoneCode({ params, world }: HandlerContext) {
   const mobile = params.mobile ?? '';
   const event = params.event ?? '';
@@ -185,6 +201,7 @@ function register({ params, world, server }: HandlerContext) {
   if (!isMobile(mobile)) return fail('请输入正确的手机号');
   if (findByMobile(world, mobile)) return fail('该手机号已注册');
   if (password.length < 6) return fail('登录密码至少6位');
+  if (password.length > LOGIN_PASSWORD_MAX_LENGTH) return fail(`登录密码最多${LOGIN_PASSWORD_MAX_LENGTH}位`);
   if (!/^\d{6}$/.test(payPassword)) return fail('交易密码须为6位数字');
   const inviter = findByInvitation(world, invitation);
   if (!inviter) return fail('邀请码不存在');
@@ -253,6 +270,8 @@ const accounts: Area = {
       const user = requireUser(ctx);
       const nickname = (ctx.params.new_nickname ?? '').trim();
       if (nickname.length < 1 || nickname.length > 20) return fail('昵称格式有误');
+      if (longerThan(nickname, NICKNAME_MAX_CHARACTERS))
+        return fail(`昵称最多${NICKNAME_MAX_CHARACTERS}个字`);
       user.nickname = nickname;
       return ok(null, '修改成功');
     },

@@ -52,6 +52,25 @@ describe('the feed', () => {
     expect(await rows('project_list', null, { class_id: '5', page: '1' })).toEqual([]);
   });
 
+  it('gives every seeded article its pictures: no list shows a cover without one', async () => {
+    const feeds = await Promise.all(
+      ['1', '2', '3', '4', '5'].flatMap((class_id) =>
+        ['1', '2'].map((page) => rows('project_list', null, { class_id, page })),
+      ),
+    );
+    const own = await Promise.all(['1001', '1002', '1003'].map((id) => rows('my_projects', id)));
+    const listed = [...feeds.flat(), ...own.flat()];
+    expect(listed.length).toBeGreaterThanOrEqual(19);
+    expect(listed.filter((a) => (a.pic_album as string[]).length === 0).map((a) => a.id)).toEqual([]);
+    expect(
+      own
+        .flat()
+        .filter((a) => a.pic_images === '')
+        .map((a) => a.id),
+    ).toEqual([]);
+    expect((await rows('index_top_project_list', null)).every((h) => h.pic_images !== '')).toBe(true);
+  });
+
   it('sends the class ids as numbers', async () => {
     const classes = await rows('project_class', null);
     expect(classes.map((c) => typeof c.id)).toEqual(classes.map(() => 'number'));
@@ -260,28 +279,56 @@ describe('promoting an own article', () => {
     expect(await reply('shua_project', '1001', { project_id: '110' })).toMatchObject({ data: 'pay' });
   });
 
-  it('orders automatic refreshes at count × price and shows them as still to come', async () => {
+  it('orders automatic refreshes at count × price; a second order adds to those still to come', async () => {
     const before = Number(await money('1001'));
-    const ordered = await reply('auto_shua_project', '1001', {
-      project_id: '119',
-      mintinue: '30',
-      shua_num: '012',
-    });
-    expect(ordered.code).toBe(1);
+    const order = (mintinue: string, shua_num: string) =>
+      reply('auto_shua_project', '1001', { project_id: '110', mintinue, shua_num });
+    expect((await order('30', '010')).code).toBe(1);
+    expect((await article('110')).shua_num).toBe('10');
+    expect((await order('30', '2')).code).toBe(1);
     expect(Number(await money('1001'))).toBeCloseTo(before - 12 * 0.2, 2);
-    expect((await article('119')).shua_num).toBe('12');
+    expect((await article('110')).shua_num).toBe('12');
     for (const [mintinue, shua_num, msg] of [
       ['30', '0', '请填写刷新次数'],
       ['', '5', '请填写间隔时间'],
       ['30', '5a', '请填写刷新次数'],
     ]) {
-      expect(
-        await reply('auto_shua_project', '1001', { project_id: '119', mintinue, shua_num }),
-      ).toMatchObject({
-        code: 0,
-        msg,
-      });
+      expect(await order(mintinue, shua_num)).toMatchObject({ code: 0, msg });
     }
+    expect((await article('110')).shua_num).toBe('12');
+  });
+
+  it('carries the refreshes out at their interval: the count falls and the article leads its feed', async () => {
+    const unpinned = async () =>
+      (await rows('project_list', null, { class_id: '1', page: '1' })).filter((r) => r.is_top === 'F')[0]?.id;
+    const age = (minutes: number) =>
+      control<{ shua_num: number }>(server, 'POST', 'articles/age', { projectId: '110', minutes });
+    expect(await unpinned()).not.toBe('110');
+    expect(
+      (await reply('auto_shua_project', '1001', { project_id: '110', mintinue: '30', shua_num: '3' })).code,
+    ).toBe(1);
+    // Nothing is due before the first interval has passed.
+    expect(await age(29)).toMatchObject({ shua_num: 3 });
+    expect(await unpinned()).not.toBe('110');
+    expect(await age(1)).toMatchObject({ shua_num: 2 });
+    expect(await unpinned()).toBe('110');
+    expect((await article('110')).shua_num).toBe('2');
+    // A long quiet spell carries out what came due, never more than was ordered.
+    expect(await age(24 * 60)).toMatchObject({ shua_num: 0 });
+    expect((await article('110')).shua_num).toBe('0');
+    expect(await age(60)).toMatchObject({ shua_num: 0 });
+  });
+
+  it('the seeded order counts down too, and ageing refuses what names no article', async () => {
+    expect((await article('119')).shua_num).toBe('3');
+    await control(server, 'POST', 'articles/age', { projectId: '119', minutes: 120 });
+    expect((await article('119')).shua_num).toBe('1');
+    await expect(control(server, 'POST', 'articles/age', { projectId: '999', minutes: 1 })).rejects.toThrow(
+      /400/,
+    );
+    await expect(control(server, 'POST', 'articles/age', { projectId: '119', minutes: 'x' })).rejects.toThrow(
+      /400/,
+    );
   });
 
   it('every level record names its refresh price', async () => {

@@ -1,10 +1,20 @@
 // Articles: the home tab's classes and paged feeds, an article's detail and the pushed
 // recommendations, the headline strip and its paid slots, search, and the author's own list
-// with publishing, editing, deleting, pins, pushes, refreshes and the editor page.
-import { fail, ok, requireUser, type Area, type HandlerContext, type SeedTools } from '../area';
+// with publishing, editing, deleting, pins, pushes, refreshes (ordered ones carried out at
+// their interval, as the area answers) and the editor page.
+import {
+  ControlError,
+  fail,
+  ok,
+  requireUser,
+  type Area,
+  type Handler,
+  type HandlerContext,
+  type SeedTools,
+} from '../area';
 import { areaState, type UserRecord, type World } from '../world';
 import { editorPage, type EditorAnswer } from './_editorPage';
-import { packageFor, type SceneId } from './packages';
+import { isRefusal, packageOfBuyer, type SceneId } from './packages';
 import { spendCash } from './wallet';
 
 type Flag = 'T' | 'F';
@@ -29,6 +39,8 @@ interface Article {
   shuaAt?: number;
   /** Minutes between two automatic refreshes, as last ordered. */
   shuaEvery?: number;
+  /** When the next automatic refresh is due, while `shua_num` is above 0. */
+  nextShuaAt?: number;
 }
 
 interface HeadlineSlot {
@@ -105,6 +117,7 @@ type ArticleSeed = [
   classId: string,
   userId: string,
   title: string,
+  /** At least one: the lists show the first as the cover. */
   pictures: number[],
   flags?: {
     top?: boolean;
@@ -116,23 +129,27 @@ type ArticleSeed = [
   },
 ];
 
+/** The seeded article with automatic refreshes still to come refreshes this many minutes apart. */
+const SEEDED_REFRESH_MINUTES = 60;
+const MINUTE_MS = 60_000;
+
 const seeds: readonly ArticleSeed[] = [
   ['1', '1001', 'Velumo新手指南：三步发布你的第一篇文章', [1, 2, 3], { top: true, tui: true }],
   ['1', '1002', '周末读书会招募：一起读完一本好书', [3], { top: true, shua: true }],
   ['1', '1003', '手机摄影的五个小技巧，随手拍出大片感', [4, 2, 1, 6, 5, 3], { tui: true, shua: true }],
-  ['1', '1002', '城东晨跑团每天六点半集合，欢迎新朋友', [], { tui: true }],
+  ['1', '1002', '城东晨跑团每天六点半集合，欢迎新朋友', [4], { tui: true }],
   ['1', '1001', '我家猫咪的一天：从早到晚都在睡觉', [5]],
   ['2', '1001', '我的副业记账表（审核中）', [5], { review: true }],
   ['1', '1003', '旅行攻略：三天两夜的海边小城', [2, 6]],
   ['1', '1002', '手作饰品入门：一根铜丝做一对耳环', [6, 4, 1]],
-  ['1', '1003', '新手健身计划：每周三次就够了', []],
+  ['1', '1003', '新手健身计划：每周三次就够了', [1, 4]],
   ['1', '1001', '宠物用品清单：养猫前要准备什么', [1]],
   ['1', '1002', '二手书店开张啦，旧书换新书', [3, 5]],
   ['1', '1003', '夜跑装备推荐，安全第一', [4]],
   ['1', '1001', '如何写一篇让人想读下去的文章', [2], { tui: true }],
   ['2', '1002', '下班后的副业：手工皂从入门到开店', [1, 6], { top: true }],
   ['2', '1003', '摄影接单的第一年，我学到了什么', [4, 2]],
-  ['2', '1001', '小红书与公众号，哪个更适合新手', []],
+  ['2', '1001', '小红书与公众号，哪个更适合新手', [2]],
   ['3', '1002', '本周末同城市集，吃喝玩乐一次逛完', [2, 3, 5, 6]],
   ['3', '1003', '一篇带着奇怪代码的文章', [2], { hostile: true }],
   ['4', '1001', '招募城市合伙人：一起把Velumo带到你的城市', [6], { shuaNum: 3 }],
@@ -177,6 +194,9 @@ function seed(world: World, { origin }: SeedTools): void {
       shua_num: flags.shuaNum ?? 0,
       published: !flags.review,
       createdAt: start + i * 3600_000,
+      ...(flags.shuaNum
+        ? { shuaEvery: SEEDED_REFRESH_MINUTES, nextShuaAt: Date.now() + SEEDED_REFRESH_MINUTES * MINUTE_MS }
+        : {}),
     });
   });
   // Two articles hold a headline slot from the start.
@@ -437,8 +457,9 @@ function promote(scene: SceneId, flag: 'is_top' | 'is_tui', done: string) {
     const user = requireUser(ctx);
     const article = ownArticle(ctx, user);
     if (!article) return fail('文章不存在');
-    const pack = packageFor(scene, ctx.params.level_item_id ?? '');
+    const pack = packageOfBuyer(scene, ctx.params.level_item_id ?? '', user);
     if (!pack) return fail('请选择套餐');
+    if (isRefusal(pack)) return pack;
     const refused = spendCash(ctx.world, user, Number(pack.asset_number), `文章${done}`);
     if (refused) return refused;
     article[flag] = 'T';
@@ -467,6 +488,24 @@ function shuaProject(ctx: HandlerContext) {
 
 const COUNT = /^[0-9]*[1-9][0-9]*$/;
 
+/**
+ * Carries out every automatic refresh that has come due by `now`: each lifts its article as
+ * of the time it was due and counts `shua_num` down. However long the server was not asked,
+ * the due ones are counted at once, not looped through.
+ */
+export function carryOutRefreshes(world: World, now = Date.now()): void {
+  for (const article of articlesState(world).articles) {
+    const every = (article.shuaEvery ?? 0) * MINUTE_MS;
+    const next = article.nextShuaAt;
+    if (article.shua_num <= 0 || every <= 0 || next === undefined || next > now) continue;
+    const done = Math.min(article.shua_num, Math.floor((now - next) / every) + 1);
+    article.shuaAt = next + (done - 1) * every;
+    article.shua_num -= done;
+    article.nextShuaAt = article.shua_num > 0 ? next + done * every : undefined;
+    article.is_shua = 'T';
+  }
+}
+
 function autoShuaProject(ctx: HandlerContext) {
   const user = requireUser(ctx);
   const article = ownArticle(ctx, user);
@@ -479,11 +518,27 @@ function autoShuaProject(ctx: HandlerContext) {
   if (price === null) return fail('暂不支持自动刷新');
   const refused = spendCash(ctx.world, user, Number(count) * price, '文章自动刷新');
   if (refused) return refused;
-  // The new order takes the place of the refreshes still to come.
-  article.shua_num = Number(count);
+  // A new order adds to the refreshes still to come (they are paid for) and sets the interval
+  // from the next one on; with none to come, the first is one interval away.
+  if (article.shua_num <= 0 || article.nextShuaAt === undefined)
+    article.nextShuaAt = Date.now() + Number(every) * MINUTE_MS;
+  article.shua_num += Number(count);
   article.shuaEvery = Number(every);
   article.is_shua = 'T';
   return ok(null, `已设置自动刷新${Number(count)}次，每${Number(every)}分钟一次`);
+}
+
+/** Every answer of the area sees the refreshes that have come due since the last one. */
+function afterRefreshes(handlers: Record<string, Handler>): Record<string, Handler> {
+  return Object.fromEntries(
+    Object.entries(handlers).map(([key, handler]) => [
+      key,
+      (ctx: HandlerContext) => {
+        carryOutRefreshes(ctx.world);
+        return handler(ctx);
+      },
+    ]),
+  );
 }
 
 const articles: Area = {
@@ -496,7 +551,7 @@ const articles: Area = {
       contentType: 'text/html; charset=utf-8',
     }),
   },
-  handlers: {
+  handlers: afterRefreshes({
     project_class: () =>
       ok(
         articleClasses.map((c) => ({ ...c })),
@@ -522,6 +577,21 @@ const articles: Area = {
     tui_project: promote('1', 'is_tui', '推荐'),
     shua_project: shuaProject,
     auto_shua_project: autoShuaProject,
+  }),
+  controls: {
+    // Moves an article's automatic refreshes back in time by `minutes` (the server's clock
+    // running on), then carries out those that have come due.
+    age: ({ world, body }) => {
+      const projectId = String(body.projectId ?? '');
+      const minutes = Number(body.minutes ?? 0);
+      if (!Number.isFinite(minutes) || minutes < 0)
+        throw new ControlError('minutes must be a number of 0 or more');
+      const article = articlesState(world).articles.find((a) => a.id === projectId);
+      if (!article) throw new ControlError(`no article ${projectId}`);
+      if (article.nextShuaAt !== undefined) article.nextShuaAt -= minutes * MINUTE_MS;
+      carryOutRefreshes(world);
+      return { shua_num: article.shua_num, shuaAt: article.shuaAt ?? null };
+    },
   },
 };
 

@@ -11,9 +11,9 @@ import {
   type HandlerContext,
   type ServerTools,
 } from '../area';
-import { areaState, type UserRecord, type World } from '../world';
+import { areaState, emptyStore, entryOf, ownEntry, type UserRecord, type World } from '../world';
 import { groupOf, groupSendRefusal, groupVoiceState } from './groups';
-import { noteMessage, noteRead } from './social';
+import { noteMessage, noteRead, noteSeededHistory } from './social';
 
 /** A message record as the client receives it. */
 export type ChatRecord = Record<string, unknown>;
@@ -44,7 +44,11 @@ const TIME_LINE_GAP_MS = 5 * 60 * 1000;
 export const SEEDED_GROUP_ID = '1';
 
 export function chatState(world: World): ChatState {
-  return areaState<ChatState>(world, 'chat', () => ({ histories: {}, groups: {}, nextId: 1 }));
+  return areaState<ChatState>(world, 'chat', () => ({
+    histories: emptyStore(),
+    groups: emptyStore(),
+    nextId: 1,
+  }));
 }
 
 /** The history a conversation's records are kept under: "0:<lower id>:<higher id>" or "1:<group id>". */
@@ -100,7 +104,7 @@ export function pageBefore(history: readonly ChatRecord[], cursor: string, size 
 /** Appends a record to its history, with the next id when it has none; answers the history's key. */
 function keepInHistory(state: ChatState, record: ChatRecord): string {
   const key = keyOfRecord(record);
-  const history = (state.histories[key] ??= []);
+  const history = entryOf(state.histories, key, () => []);
   if (record.id === undefined) {
     const last = Number(history[history.length - 1]?.id ?? 0);
     const id = Math.max(state.nextId, last + 1);
@@ -174,7 +178,7 @@ export function buildMessage(
   const state = chatState(world);
   const type = message.type === '1' ? '1' : '0';
   const group = type === '1' ? (roster ?? chatGroup(world, message.typeId)) : undefined;
-  const history = state.histories[historyKey(type, message.fromId, message.typeId)] ?? [];
+  const history = ownEntry(state.histories, historyKey(type, message.fromId, message.typeId)) ?? [];
   const previous = Number(history[history.length - 1]?.sent_at ?? 0);
   const contentType = message.contentType ?? '0';
   const record: ChatRecord = {
@@ -301,14 +305,30 @@ function seed(world: World): void {
     ['1001', '1', SEEDED_GROUP_ID, '欢迎大家[鼓掌]'],
     ['1002', '1', SEEDED_GROUP_ID, '大家好，我是管理员阿青'],
     ['1003', '1', SEEDED_GROUP_ID, '你好[微笑]'],
+    ['1003', '0', '1001', '小鹿，上次你推荐的书我看完了'],
+    ['1001', '0', '1003', '怎么样？喜欢吗'],
+    ['1003', '0', '1001', '很喜欢，还推荐给了同事'],
+    ['1001', '0', '1003', '那我再发你几本书单[耶]'],
+    ['1003', '0', '1001', '收到，谢谢！'],
+    ['1002', '0', '1001', '看完展顺便去吃饭吧'],
+    ['1002', '0', '1001', '周末一起去爬山吗？'],
   ];
-  lines.forEach(([fromId, type, typeId, content, contentType], i) => {
-    // Seeded messages count as read: the badge starts from the core area's own count. The
-    // groups area may seed after this one, so the titles come from the seeded group itself.
+  const seeded = lines.map(([fromId, type, typeId, content, contentType], i) => {
+    // The groups area may seed after this one, so the titles come from the seeded group itself.
     const at = start + i * 60 * 1000;
     const message = { fromId, type, typeId, content, contentType };
-    keepInHistory(state, buildMessage(world, message, at, state.groups[typeId]));
+    const record = buildMessage(world, message, at, ownEntry(state.groups, typeId));
+    keepInHistory(state, record);
+    return record;
   });
+  // The conversation lists start from these histories; of what was written only 阿青's last two
+  // lines to 小鹿 are still unread.
+  noteSeededHistory(
+    world,
+    seeded,
+    (groupId) => ownEntry(state.groups, groupId)?.members ?? [],
+    (userId, type, typeId) => userId === '1001' && type === '0' && typeId === '1002',
+  );
 }
 
 function textParam(body: Record<string, unknown>, name: string, fallback?: string): string {
@@ -329,7 +349,7 @@ const chat: Area = {
       const typeId = ctx.params.type_id ?? '';
       if (type === '1' && !chatGroup(ctx.world, typeId)?.members.includes(user.id))
         return fail('您不是该群成员');
-      const history = chatState(ctx.world).histories[historyKey(type, user.id, typeId)] ?? [];
+      const history = ownEntry(chatState(ctx.world).histories, historyKey(type, user.id, typeId)) ?? [];
       return ok(
         pageBefore(history, ctx.params.last_content_id ?? '0').map((r) => recordFor(ctx.world, r, user.id)),
       );
@@ -376,7 +396,7 @@ const chat: Area = {
       if (type !== '0' && type !== '1') return fail('会话类型无效');
       const group = type === '1' ? chatGroup(ctx.world, typeId) : undefined;
       if (type === '1' && !group?.members.includes(user.id)) return fail('您不是该群成员');
-      const history = chatState(ctx.world).histories[historyKey(type, user.id, typeId)] ?? [];
+      const history = ownEntry(chatState(ctx.world).histories, historyKey(type, user.id, typeId)) ?? [];
       const at = history.findIndex((r) => String(r.id) === contentId);
       if (at < 0) return fail('消息不存在或已撤回');
       const record = history[at]!;

@@ -4,7 +4,7 @@
 // administrators manage the group, but an administrator acts on plain members only, and only
 // the owner appoints or dismisses administrators.
 import { fail, ok, requireUser, type Area, type EnvelopeReply, type HandlerContext } from '../area';
-import type { UserRecord, World } from '../world';
+import { emptyStore, type UserRecord, type World } from '../world';
 import { groupClassTree, type Switch } from './_groupSeeds';
 import {
   addGroup,
@@ -126,7 +126,7 @@ function createChatGroup(ctx: HandlerContext): EnvelopeReply {
     owner: user.id,
     admins: [],
     members: [user.id],
-    nicknames: {},
+    nicknames: emptyStore(),
     join_price: joinPrice,
     disable_voice_switch: '0',
     disable_add_switch: '1',
@@ -135,7 +135,7 @@ function createChatGroup(ctx: HandlerContext): EnvelopeReply {
     is_guan: 'F',
     topUntil: 0,
     shuaAt: now,
-    mutedUntil: {},
+    mutedUntil: emptyStore(),
   });
   return ok({ id: group.id }, '创建成功');
 }

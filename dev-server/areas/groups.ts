@@ -12,7 +12,7 @@ import {
   type HandlerContext,
   type SeedTools,
 } from '../area';
-import { areaState, type UserRecord, type World } from '../world';
+import { areaState, emptyStore, ownEntry, storeOf, type UserRecord, type World } from '../world';
 import {
   groupClassTree,
   groupQrFile,
@@ -21,7 +21,7 @@ import {
   type GroupSeed,
   type Switch,
 } from './_groupSeeds';
-import { packageFor } from './packages';
+import { isRefusal, packageOfBuyer } from './packages';
 import { answerAddFriendsType, createGroupJoinRequest, setGroupRequestRules } from './requests';
 import { areFriends, noteGroupJoined, noteGroupLeft, setGroupRoster } from './social';
 import { spendCash } from './wallet';
@@ -77,14 +77,13 @@ const NOT_MEMBER = '你还不是群内成员';
 const OWNER_ONLY = '只有群主可以进行此操作';
 
 function groupsState(world: World): GroupsState {
-  return areaState<GroupsState>(world, 'groups', () => ({ groups: {}, origin: '' }));
+  return areaState<GroupsState>(world, 'groups', () => ({ groups: emptyStore(), origin: '' }));
 }
 
 // ---------- what other areas read ----------
 
 export function groupOf(world: World, groupId: string): Group | null {
-  const groups = groupsState(world).groups;
-  return Object.hasOwn(groups, groupId) ? groups[groupId]! : null;
+  return ownEntry(groupsState(world).groups, groupId) ?? null;
 }
 
 /** The user's role in the group, or null when the user is not in it (or there is no such group). */
@@ -111,7 +110,7 @@ export function membersOf(world: World, groupId: string): readonly string[] {
 
 /** The name a member goes by in the group: the nickname given there, else their own. */
 export function groupNickname(world: World, group: Group, userId: string): string {
-  const own = group.nicknames[userId];
+  const own = ownEntry(group.nicknames, userId);
   if (own !== undefined && own !== '') return own;
   return String(world.users.get(userId)?.nickname ?? '');
 }
@@ -128,7 +127,7 @@ export function groupQrLink(world: World, groupId: string): string {
 
 /** Until when the member is muted (milliseconds since the epoch), or 0 when they may post. */
 export function mutedUntil(group: Group, userId: string, now = Date.now()): number {
-  const until = group.mutedUntil[userId] ?? 0;
+  const until = ownEntry(group.mutedUntil, userId) ?? 0;
   return until > now ? until : 0;
 }
 
@@ -464,8 +463,9 @@ function topChatGroup(ctx: HandlerContext) {
   const found = checked(ctx, 'chat_group_id', ['owner'], OWNER_ONLY);
   if (isReply(found)) return found;
   const { user, group } = found;
-  const item = packageFor('3', ctx.params.level_item_id ?? '');
+  const item = packageOfBuyer('3', ctx.params.level_item_id ?? '', user);
   if (!item) return fail('请选择置顶套餐');
+  if (isRefusal(item)) return item;
   const refused = spendCash(ctx.world, user, Number(item.asset_number), `群聊置顶${item.days}天`);
   if (refused) return refused;
   group.topUntil = Math.max(group.topUntil, Date.now()) + Number(item.days) * DAY;
@@ -502,7 +502,7 @@ function groupFromSeed(seed: GroupSeed, origin: string, now: number): Group {
     owner: seed.owner,
     admins: [...seed.admins],
     members: [...seed.members],
-    nicknames: { ...seed.nicknames },
+    nicknames: storeOf(seed.nicknames ?? {}),
     join_price: seed.joinPrice,
     disable_voice_switch: seed.muteAll,
     disable_add_switch: seed.addFriends,
@@ -511,7 +511,7 @@ function groupFromSeed(seed: GroupSeed, origin: string, now: number): Group {
     is_guan: seed.official,
     topUntil: seed.pinDays > 0 ? now + seed.pinDays * DAY : 0,
     shuaAt: now - seed.refreshedHoursAgo * HOUR,
-    mutedUntil: {},
+    mutedUntil: emptyStore(),
   };
 }
 

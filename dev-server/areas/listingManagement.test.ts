@@ -42,14 +42,16 @@ const levels = async (scene: string, userId = '1001') =>
   (await reply(SCENES, userId, { scene_id: scene })).data as Level[];
 
 describe('get_level_scene_list', () => {
-  it('serves four scenes of levels with packages; some scenes mark the viewer level', async () => {
+  it('serves four scenes of levels with packages, each marking the viewer’s own level', async () => {
     for (const scene of ['0', '1', '2', '3']) {
       const got = await levels(scene);
       expect(got.map((l) => l.name)).toEqual(['普通会员', '青铜会员', '白银会员', '黄金会员']);
       expect(got.every((l) => l.activity.length >= 3)).toBe(true);
     }
-    expect((await levels('2')).map((l) => l.selected)).toEqual(['F', 'F', 'F', 'F']);
-    expect((await levels('0', '1003')).map((l) => l.selected)).toEqual(['F', 'F', 'T', 'F']);
+    for (const scene of ['0', '1', '2', '3']) {
+      expect((await levels(scene)).map((l) => l.selected)).toEqual(['F', 'T', 'F', 'F']);
+      expect((await levels(scene, '1003')).map((l) => l.selected)).toEqual(['F', 'F', 'T', 'F']);
+    }
     const ids = (await Promise.all(['0', '1', '2', '3'].map((scene) => levels(scene)))).flatMap((s) =>
       s.flatMap((l) => l.activity.map((p) => p.id)),
     );

@@ -2,7 +2,7 @@
 // refreshes, raising the price per add, buying more adds, editing, and who took part (with
 // the publisher's blacklist and read marks).
 import { fail, ok, requireUser, type Area, type EnvelopeReply, type HandlerContext } from '../area';
-import type { UserRecord } from '../world';
+import { entryOf, ownEntry, type UserRecord } from '../world';
 import {
   contactClasses,
   contactsCharge,
@@ -15,7 +15,7 @@ import {
   timeText,
   type Listing,
 } from './marketplace';
-import { packageFor } from './packages';
+import { isRefusal, packageOfBuyer } from './packages';
 import { spendCash } from './wallet';
 
 /** What one refresh of a listing costs. */
@@ -58,8 +58,9 @@ function topContacts(ctx: HandlerContext) {
   const user = requireUser(ctx);
   const listing = ownListing(ctx, user);
   if (!isListing(listing)) return listing;
-  const item = packageFor('2', ctx.params.level_item_id ?? '');
+  const item = packageOfBuyer('2', ctx.params.level_item_id ?? '', user);
   if (!item) return fail('请选择置顶套餐');
+  if (isRefusal(item)) return item;
   const refused = charge(ctx, user, Number(item.asset_number), `人脉置顶${item.days}天`);
   if (refused) return refused;
   listing.is_top = 'T';
@@ -137,7 +138,7 @@ function getContactLog(ctx: HandlerContext) {
   if (!isListing(listing)) return listing;
   const state = marketplaceState(ctx.world);
   const p = page(ctx.params);
-  const blacklist = state.blacklists[user.id] ?? [];
+  const blacklist = ownEntry(state.blacklists, user.id) ?? [];
   const claims = state.claims.filter((c) => c.contactsId === listing.id).sort((a, b) => b.at - a.at);
   return ok(
     claims.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE).map((claim) => {
@@ -174,7 +175,7 @@ function addContactBlack(ctx: HandlerContext) {
   const claim = participation(ctx, user);
   if ('code' in claim) return claim;
   const blacklists = marketplaceState(ctx.world).blacklists;
-  const list = (blacklists[user.id] ??= []);
+  const list = entryOf(blacklists, user.id, () => []);
   const at = list.indexOf(claim.userId);
   if (at >= 0) {
     list.splice(at, 1);

@@ -2,7 +2,7 @@
 // requests to a listing's publisher, reward claims and publishing a listing. What a
 // publisher does with their own listings lives in listingManagement.ts.
 import { fail, ok, requireUser, type Area, type HandlerContext, type SeedTools } from '../area';
-import { areaState, type UserRecord, type World } from '../world';
+import { areaState, emptyStore, ownEntry, type UserRecord, type World } from '../world';
 import { earnCash, spendCash } from './wallet';
 
 interface ContactClass {
@@ -62,7 +62,7 @@ export function marketplaceState(world: World): MarketplaceState {
   return areaState<MarketplaceState>(world, 'marketplace', () => ({
     listings: [],
     claims: [],
-    blacklists: {},
+    blacklists: emptyStore(),
     nextId: 1,
   }));
 }
@@ -202,7 +202,7 @@ function listedAt(listing: Listing): number {
 
 /** Whether the publisher has blacklisted the user from their listings. */
 export function isBlacklisted(world: World, publisherId: string, userId: string): boolean {
-  return marketplaceState(world).blacklists[publisherId]?.includes(userId) ?? false;
+  return ownEntry(marketplaceState(world).blacklists, publisherId)?.includes(userId) ?? false;
 }
 
 // The hall can be browsed without a login, so the lists do not require one.

@@ -1,6 +1,6 @@
 // Leaderboards: a few ranking types, each with its ranked users and the caller's own place.
 import { fail, ok, requireUser, type Area, type SeedTools } from '../area';
-import { areaState, type World } from '../world';
+import { areaState, emptyStore, ownEntry, type World } from '../world';
 import { BASIC_LEVEL_ID, levelName } from './_levels';
 
 interface RankingType {
@@ -38,7 +38,7 @@ const names = [
 ];
 
 export function rankingsState(world: World): RankingsState {
-  return areaState<RankingsState>(world, 'rankings', () => ({ types: [], boards: {} }));
+  return areaState<RankingsState>(world, 'rankings', () => ({ types: [], boards: emptyStore() }));
 }
 
 function seed(world: World, { origin }: SeedTools): void {
@@ -97,7 +97,7 @@ const rankings: Area = {
       const state = rankingsState(ctx.world);
       const type = state.types.find((t) => t.id === ctx.params.id);
       if (!type) return fail('榜单不存在');
-      const board = state.boards[type.id] ?? [];
+      const board = ownEntry(state.boards, type.id) ?? [];
       const mine = board.findIndex((row) => row.userId === me.id);
       return ok({
         data: {

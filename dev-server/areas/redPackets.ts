@@ -10,7 +10,7 @@ import {
   type EnvelopeReply,
   type ServerTools,
 } from '../area';
-import { areaState, type UserRecord, type World } from '../world';
+import { areaState, emptyStore, ownEntry, type UserRecord, type World } from '../world';
 import {
   chatGroup,
   chatState,
@@ -60,7 +60,7 @@ interface RedPacketState {
 }
 
 export function redPacketState(world: World): RedPacketState {
-  return areaState<RedPacketState>(world, 'redPackets', () => ({ packets: {}, nextId: 1 }));
+  return areaState<RedPacketState>(world, 'redPackets', () => ({ packets: emptyStore(), nextId: 1 }));
 }
 
 /**
@@ -100,7 +100,7 @@ export function heldCents(world: World): number {
 
 function packetOfRecord(world: World, record: ChatRecord): Packet | undefined {
   if (String(record.content_type) !== RED_PACKET) return undefined;
-  return redPacketState(world).packets[String(record.redbag_id ?? '')];
+  return ownEntry(redPacketState(world).packets, String(record.redbag_id ?? ''));
 }
 
 function expired(packet: Packet, now: number): boolean {
@@ -133,7 +133,8 @@ function packetView(world: World, record: ChatRecord, viewerId: string, now = Da
 }
 
 function recordOfPacket(world: World, packet: Packet): ChatRecord | undefined {
-  const history = chatState(world).histories[historyKey(packet.type, packet.senderId, packet.typeId)] ?? [];
+  const history =
+    ownEntry(chatState(world).histories, historyKey(packet.type, packet.senderId, packet.typeId)) ?? [];
   return history.find((r) => String(r.redbag_id ?? '') === packet.id);
 }
 
@@ -212,7 +213,7 @@ function findPacket(
   const type = params.type === '1' ? '1' : '0';
   const typeId = params.type_id ?? '';
   if (type === '1' && !chatGroup(world, typeId)?.members.includes(user.id)) return fail('您不是该群成员');
-  const history = chatState(world).histories[historyKey(type, user.id, typeId)] ?? [];
+  const history = ownEntry(chatState(world).histories, historyKey(type, user.id, typeId)) ?? [];
   const record = history.find((r) => String(r.id) === (params.content_id ?? ''));
   const packet = record && packetOfRecord(world, record);
   if (!record || !packet) return fail('红包不存在');
@@ -221,6 +222,8 @@ function findPacket(
 
 const redPackets: Area = {
   name: 'redPackets',
+  // Made with the world, so that reading a packet never changes it.
+  seed: (world) => void redPacketState(world),
   handlers: {
     // One share, once per user and packet, while shares are left and the day is not over.
     get_chat_redbag: (ctx) => {

@@ -2,7 +2,7 @@
 // pictures carry the QR code of the very link the page copies, so scanning a poster
 // opens the same working page.
 import { ok, requireUser, type Area, type HandlerContext } from '../area';
-import { areaState, type World } from '../world';
+import { areaState, emptyStore, entryOf, type World } from '../world';
 import { drawInvitationPictures } from './_posters';
 
 interface SharePictures {
@@ -16,23 +16,24 @@ interface ShareState {
 }
 
 function shareState(world: World): ShareState {
-  return areaState<ShareState>(world, 'share', () => ({ pictures: {} }));
+  return areaState<ShareState>(world, 'share', () => ({ pictures: emptyStore() }));
 }
 
 function picturesFor(ctx: HandlerContext, address: string): Promise<SharePictures> {
   const state = shareState(ctx.world);
-  state.pictures[address] ??= drawInvitationPictures(address).then(
-    ({ invite, posters }) => ({
-      invite: ctx.server.storeFile(invite, 'image/png', 'png'),
-      posters: posters.map((poster) => ctx.server.storeFile(poster, 'image/png', 'png')),
-    }),
-    (error: unknown) => {
-      // A failed drawing is tried again by the next request.
-      delete state.pictures[address];
-      throw error;
-    },
+  return entryOf(state.pictures, address, () =>
+    drawInvitationPictures(address).then(
+      ({ invite, posters }) => ({
+        invite: ctx.server.storeFile(invite, 'image/png', 'png'),
+        posters: posters.map((poster) => ctx.server.storeFile(poster, 'image/png', 'png')),
+      }),
+      (error: unknown) => {
+        // A failed drawing is tried again by the next request.
+        delete state.pictures[address];
+        throw error;
+      },
+    ),
   );
-  return state.pictures[address];
 }
 
 const share: Area = {

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { callArea, seedAreas, type PushedFrame } from '../testSupport';
 import type { World } from '../world';
+import chat from './chat';
 import core from './core';
 import groups from './groups';
 import social, { displayTime, indexLetter, noteMessage, noteRead } from './social';
@@ -10,7 +11,7 @@ let world: World;
 let frames: PushedFrame[];
 
 beforeEach(() => {
-  ({ world, frames } = seedAreas([core, groups, social]));
+  ({ world, frames } = seedAreas([core, chat, groups, social]));
 });
 
 const call = (key: string, userId: string, params: Record<string, string> = {}) =>
@@ -123,19 +124,50 @@ describe('conversation list', () => {
       ['0', '1002', 'F', '阿青', '2'],
       ['0', '1003', 'F', '星河', '0'],
       ['1', '1', 'T', 'Velumo交流群', '0'],
+      ['0', '2', 'F', 'Velumo商务合作', '0'],
+      ['0', '1', 'F', 'Velumo在线客服', '0'],
     ]);
     expect(rows('1002').map((r) => [r.type_id, r.no_read_num])).toEqual([
       ['1001', '0'],
       ['1', '0'],
+      ['1003', '0'],
     ]);
     expect(call('no_read_num', '1001').data).toBe(2);
     expect(call('no_read_num', '1002').data).toBe(0);
+    expect(frames).toEqual([]);
+  });
+
+  it('shows of every conversation the last message its history holds, at the time it was sent', () => {
+    for (const userId of ['1001', '1002', '1003'])
+      for (const row of rows(userId)) {
+        const history = callArea(chat, world, 'get_chat_record', userId, {
+          type: row.type!,
+          type_id: row.type_id!,
+          last_content_id: '0',
+        }).data as Row[];
+        const last = history.at(-1)!;
+        const preview =
+          row.type === '1' ? `${(last.from_user as unknown as Row).nickname}: ${last.content}` : last.content;
+        expect(row.last_message, `${userId} ${row.type}:${row.type_id}`).toBe(preview);
+        expect(row.createtime).toBe(displayTime(last.sent_at));
+      }
+    // 小鹿's unread lines from 阿青 are the two after her own last reply.
+    const withAqing = callArea(chat, world, 'get_chat_record', '1001', {
+      type: '0',
+      type_id: '1002',
+      last_content_id: '0',
+    }).data as Row[];
+    expect(withAqing.slice(-3).map((r) => [r.from_id, r.content])).toEqual([
+      ['1001', '好呀[好的]'],
+      ['1002', '看完展顺便去吃饭吧'],
+      ['1002', '周末一起去爬山吗？'],
+    ]);
   });
 
   it('filters by the keyword in the name or the preview', () => {
     expect(rows('1001', '星').map((r) => r.type_id)).toEqual(['1003', '1']);
     expect(rows('1001', '爬山').map((r) => r.type_id)).toEqual(['1002']);
-    expect(rows('1001', '  ')).toHaveLength(3);
+    expect(rows('1001', '  ')).toHaveLength(5);
     expect(rows('1001', 'nobody')).toEqual([]);
   });
 
@@ -148,11 +180,16 @@ describe('conversation list', () => {
       content: '在吗',
       createtime: '10:05',
     });
-    expect(rows('1001').map((r) => [r.type_id, r.last_message, r.createtime, r.no_read_num])).toEqual([
-      ['1003', '在吗', '10:05', '1'],
-      ['1002', '周末一起去爬山吗？', '09:42', '2'],
-      ['1', '星河: 欢迎新朋友～', '昨天', '0'],
+    expect(
+      rows('1001')
+        .map((r) => [r.type_id, r.last_message, r.no_read_num])
+        .slice(0, 3),
+    ).toEqual([
+      ['1003', '在吗', '1'],
+      ['1002', '周末一起去爬山吗？', '2'],
+      ['1', '星河: 你好[微笑]', '0'],
     ]);
+    expect(rows('1001')[0]!.createtime).toBe('10:05');
     expect(frames.map((f) => [f.userId, f.op, (f.data as Row).type_id, (f.data as Row).no_read_num])).toEqual(
       [
         ['1003', 'chat_list', '1001', '0'],
@@ -204,7 +241,7 @@ describe('conversation list', () => {
     expect(frames).toHaveLength(1);
     expect(call('no_read_num', '1001').data).toBe(0);
     // A read does not reorder the list.
-    expect(rows('1001').map((r) => r.type_id)).toEqual(['1002', '1003', '1']);
+    expect(rows('1001').map((r) => r.type_id)).toEqual(['1002', '1003', '1', '2', '1']);
   });
 
   it.each([

@@ -5,7 +5,7 @@
 // group is called, the groups' area tells (setGroupRoster); joins and departures come in as
 // noteGroupJoined and noteGroupLeft.
 import { fail, ok, requireUser, type Area, type HandlerContext, type SeedTools } from '../area';
-import { areaState, type UserRecord, type World } from '../world';
+import { areaState, emptyStore, entryOf, ownEntry, type UserRecord, type World } from '../world';
 
 export type ConversationType = '0' | '1';
 
@@ -56,7 +56,10 @@ export function setGroupRoster(next: GroupRoster | null): void {
 const pushers = new WeakMap<World, Push>();
 
 function socialState(world: World): SocialState {
-  return areaState<SocialState>(world, 'social', () => ({ friends: {}, conversations: {} }));
+  return areaState<SocialState>(world, 'social', () => ({
+    friends: emptyStore(),
+    conversations: emptyStore(),
+  }));
 }
 
 function push(world: World, userId: string, op: string, data: unknown): void {
@@ -68,20 +71,25 @@ export function isOfficialUser(userId: string): boolean {
   return userId === '1' || userId === '2';
 }
 
+/** The user's remark entry for a friend; undefined when they are not friends. */
+function friendship(world: World, userId: string, otherId: string): { remark: string } | undefined {
+  return ownEntry(ownEntry(socialState(world).friends, userId), otherId);
+}
+
 export function areFriends(world: World, userId: string, otherId: string): boolean {
-  return socialState(world).friends[userId]?.[otherId] !== undefined;
+  return friendship(world, userId, otherId) !== undefined;
 }
 
 /** Makes two users friends of each other (each side without a remark); friends stay as they are. */
 export function befriend(world: World, a: string, b: string): void {
   const { friends } = socialState(world);
-  (friends[a] ??= {})[b] ??= { remark: '' };
-  (friends[b] ??= {})[a] ??= { remark: '' };
+  entryOf(entryOf(friends, a, emptyStore), b, () => ({ remark: '' }));
+  entryOf(entryOf(friends, b, emptyStore), a, () => ({ remark: '' }));
 }
 
 /** The name a user sees for another: their remark when they gave one, else the nickname. */
 function shownName(world: World, viewerId: string, other: UserRecord): string {
-  const remark = socialState(world).friends[viewerId]?.[other.id]?.remark ?? '';
+  const remark = friendship(world, viewerId, other.id)?.remark ?? '';
   return remark.trim() !== '' ? remark : String(other.nickname ?? '');
 }
 
@@ -106,7 +114,7 @@ export function indexLetter(name: string): string {
 /** The friends index: letters A to Z, then "#", each over its friends in name order. */
 function friendIndex(world: World, userId: string, leaveOut: ReadonlySet<string> = new Set()) {
   const groups = new Map<string, { id: string; name: string; avatar: string }[]>();
-  for (const friendId of Object.keys(socialState(world).friends[userId] ?? {})) {
+  for (const friendId of Object.keys(ownEntry(socialState(world).friends, userId) ?? {})) {
     const friend = world.users.get(friendId);
     if (!friend || leaveOut.has(friendId)) continue;
     const name = shownName(world, userId, friend);
@@ -127,7 +135,7 @@ function friendIndex(world: World, userId: string, leaveOut: ReadonlySet<string>
 // ---------- conversations ----------
 
 function entriesOf(world: World, userId: string): ConversationEntry[] {
-  return (socialState(world).conversations[userId] ??= []);
+  return entryOf(socialState(world).conversations, userId, () => []);
 }
 
 function findEntry(world: World, userId: string, type: string, typeId: string) {
@@ -182,7 +190,7 @@ const previews: Record<string, string> = { '1': '[图片]', '2': '[红包]', '3'
 
 /** What the list shows of a message: its text, or the kind of what it carries. */
 export function previewOf(record: Record<string, unknown>): string {
-  return previews[String(record.content_type ?? '0')] ?? String(record.content ?? '');
+  return ownEntry(previews, String(record.content_type ?? '0')) ?? String(record.content ?? '');
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -212,18 +220,19 @@ export function noteGroupLeft(world: World, userId: string, groupId: string): vo
   push(world, userId, 'delete_chat_list', { type: '1', type_id: groupId });
 }
 
-/**
- * A message was stored. One-to-one (`msg_type` "0"): the sender's and the receiver's entries
- * for each other take its preview and time and move to the top; the receiver's unread count
- * goes up by one. Group (`msg_type` "1", `to_id` the group): the same for every member of the
- * group, the sender's count unchanged. Each changed entry is pushed to its owner.
- */
-export function noteMessage(world: World, record: Record<string, unknown>): void {
+/** A message's changes to the conversation lists, pushed to their owners or kept silent (a seed). */
+function applyMessage(
+  world: World,
+  record: Record<string, unknown>,
+  members: readonly string[],
+  pushed: boolean,
+): void {
   const from = String(record.from_id ?? '');
   const to = String(record.to_id ?? '');
   if (from === '' || to === '') return;
   const preview = previewOf(record);
-  const time = displayTime(record.createtime);
+  // The time it was sent, where the record keeps it; its time line otherwise.
+  const time = displayTime(record.sent_at ?? record.createtime);
   const touch = (
     userId: string,
     type: ConversationType,
@@ -235,24 +244,76 @@ export function noteMessage(world: World, record: Record<string, unknown>): void
     entry.last_message = message;
     entry.createtime = time;
     if (unread) entry.no_read_num++;
-    pushEntry(world, userId, entry);
+    if (pushed) pushEntry(world, userId, entry);
   };
   if (String(record.msg_type ?? '0') === '1') {
     const sender = world.users.get(from);
     const line = sender ? `${String(sender.nickname ?? '')}: ${preview}` : preview;
-    for (const userId of roster.members(world, to)) touch(userId, '1', to, line, userId !== from);
+    for (const userId of members) touch(userId, '1', to, line, userId !== from);
     return;
   }
   touch(from, '0', to, preview, false);
   if (to !== from) touch(to, '0', from, preview, true);
 }
 
+/**
+ * A message was stored. One-to-one (`msg_type` "0"): the sender's and the receiver's entries
+ * for each other take its preview and time and move to the top; the receiver's unread count
+ * goes up by one. Group (`msg_type` "1", `to_id` the group): the same for every member of the
+ * group, the sender's count unchanged. Each changed entry is pushed to its owner.
+ */
+export function noteMessage(world: World, record: Record<string, unknown>): void {
+  applyMessage(world, record, roster.members(world, String(record.to_id ?? '')), true);
+}
+
+/**
+ * The conversation lists of a seeded world, built from its histories (oldest message first)
+ * without pushing anything. Whoever writes has read the conversation so far; afterwards every
+ * conversation is read but those `stillUnread` names. `members` names a group's members
+ * (the seed may come before the groups area's own).
+ */
+export function noteSeededHistory(
+  world: World,
+  records: readonly Record<string, unknown>[],
+  members: (groupId: string) => readonly string[],
+  stillUnread: (userId: string, type: ConversationType, typeId: string) => boolean,
+): void {
+  const conversation = (record: Record<string, unknown>) => ({
+    type: (String(record.msg_type) === '1' ? '1' : '0') as ConversationType,
+    from: String(record.from_id),
+    to: String(record.to_id),
+  });
+  for (const record of records) {
+    const { type, from, to } = conversation(record);
+    clearUnread(world, from, type, to);
+    applyMessage(world, record, type === '1' ? members(to) : [], false);
+  }
+  for (const record of records) {
+    const { type, from, to } = conversation(record);
+    const readers: [string, string][] =
+      type === '1'
+        ? members(to).map((id) => [id, to])
+        : [
+            [from, to],
+            [to, from],
+          ];
+    for (const [userId, typeId] of readers)
+      if (!stillUnread(userId, type, typeId)) clearUnread(world, userId, type, typeId);
+  }
+}
+
+/** Sets the user's unread count of a conversation to 0; answers whether it changed. */
+function clearUnread(world: World, userId: string, type: ConversationType, typeId: string): boolean {
+  const entry = findEntry(world, userId, type, typeId);
+  if (!entry || entry.no_read_num === 0) return false;
+  entry.no_read_num = 0;
+  return true;
+}
+
 /** The user has read a conversation: its unread count goes to 0 (pushed when it changed). */
 export function noteRead(world: World, userId: string, type: ConversationType, typeId: string): void {
-  const entry = findEntry(world, userId, type, typeId);
-  if (!entry || entry.no_read_num === 0) return;
-  entry.no_read_num = 0;
-  pushEntry(world, userId, entry);
+  if (clearUnread(world, userId, type, typeId))
+    pushEntry(world, userId, findEntry(world, userId, type, typeId)!);
 }
 
 /** The sum of the user's unread counts, the shell's red dot. */
@@ -262,39 +323,12 @@ export function unreadTotal(world: World, userId: string): number {
 
 // ---------- seed ----------
 
-/** The seeded group every seeded user is in. */
-export const SEEDED_GROUP_ID = '1';
-
+// The conversation lists start from the seeded histories, which the message store notes as it
+// does every stored message.
 function seed(world: World, { pushFrame }: SeedTools): void {
   pushers.set(world, (userId, op, data) => pushFrame(userId, op, data));
   befriend(world, '1001', '1002');
   befriend(world, '1001', '1003');
-  const seedEntry = (userId: string, entry: ConversationEntry) => {
-    if (!findEntry(world, userId, entry.type, entry.type_id)) entriesOf(world, userId).push(entry);
-  };
-  const chat = (
-    a: string,
-    b: string,
-    message: string,
-    time: string,
-    unreadForA: number,
-    unreadForB: number,
-  ) => {
-    seedEntry(a, { type: '0', type_id: b, last_message: message, createtime: time, no_read_num: unreadForA });
-    seedEntry(b, { type: '0', type_id: a, last_message: message, createtime: time, no_read_num: unreadForB });
-  };
-  chat('1001', '1002', '周末一起去爬山吗？', '09:42', 2, 0);
-  chat('1001', '1003', '收到，谢谢！', '昨天', 0, 0);
-  // The group's members (the groups' area keeps them) each hold its conversation.
-  for (const userId of ['1001', '1002', '1003']) {
-    seedEntry(userId, {
-      type: '1',
-      type_id: SEEDED_GROUP_ID,
-      last_message: '星河: 欢迎新朋友～',
-      createtime: '昨天',
-      no_read_num: 0,
-    });
-  }
 }
 
 // ---------- handlers ----------
@@ -303,7 +337,8 @@ function seed(world: World, { pushFrame }: SeedTools): void {
 function friendOf(ctx: HandlerContext) {
   const user = requireUser(ctx);
   const friendId = ctx.params.friend_id ?? '';
-  return areFriends(ctx.world, user.id, friendId) ? { user, friendId } : null;
+  const entry = friendship(ctx.world, user.id, friendId);
+  return entry ? { user, friendId, entry } : null;
 }
 
 const NOT_FRIENDS = '对方不是您的好友';
@@ -332,7 +367,7 @@ const social: Area = {
     set_chat_user_nick_name: (ctx) => {
       const pair = friendOf(ctx);
       if (!pair) return fail(NOT_FRIENDS);
-      socialState(ctx.world).friends[pair.user.id]![pair.friendId]!.remark = ctx.params.nick_name ?? '';
+      pair.entry.remark = ctx.params.nick_name ?? '';
       return ok('', '设置成功');
     },
 
@@ -345,7 +380,8 @@ const social: Area = {
         [user.id, friendId],
         [friendId, user.id],
       ] as const) {
-        delete state.friends[a]?.[b];
+        const friends = ownEntry(state.friends, a);
+        if (friends) delete friends[b];
         state.conversations[a] = entriesOf(ctx.world, a).filter((e) => !(e.type === '0' && e.type_id === b));
         push(ctx.world, a, 'delete_chat_list', { type: '0', type_id: b });
       }

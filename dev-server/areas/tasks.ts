@@ -1,7 +1,7 @@
 // The task centre: today's sign-in and daily tasks with their counters, the reward claims
 // after a rewarded video (credited to the cash balance), and the fun-planet game addresses.
 import { fail, ok, requireUser, type Area, type HandlerContext } from '../area';
-import { areaState, type World } from '../world';
+import { areaState, emptyStore, entryOf, ownEntry, type World } from '../world';
 import { earnCash } from './wallet';
 
 export const SIGN_IN_ACTIVITY = '1';
@@ -71,7 +71,7 @@ interface TasksState {
 }
 
 function tasksState(world: World): TasksState {
-  return areaState<TasksState>(world, 'tasks', () => ({ done: {} }));
+  return areaState<TasksState>(world, 'tasks', () => ({ done: emptyStore() }));
 }
 
 /** Today's date where the server stands (UTC+8). */
@@ -79,9 +79,16 @@ function today(): string {
   return new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
 }
 
-function todaysCounts(world: World, userId: string): Record<string, number> {
-  const days = (tasksState(world).done[userId] ??= {});
-  return (days[today()] ??= {});
+/** How often the user claimed each activity today; nothing is kept until a first claim. */
+function todaysCounts(world: World, userId: string): Readonly<Record<string, number>> {
+  return ownEntry(ownEntry(tasksState(world).done, userId), today()) ?? {};
+}
+
+/** Counts one claim of the activity for the user today. */
+function countClaim(world: World, userId: string, activity: string): void {
+  const days = entryOf(tasksState(world).done, userId, emptyStore<Record<string, number>>);
+  const counts = entryOf(days, today(), emptyStore<number>);
+  counts[activity] = (ownEntry(counts, activity) ?? 0) + 1;
 }
 
 const picture = (origin: string, name: string) => `${origin}/dev-public/tasks/${name}.svg`;
@@ -120,7 +127,7 @@ function claim(ctx: HandlerContext) {
   const counts = todaysCounts(ctx.world, user.id);
   if (type === SIGN_IN_ACTIVITY) {
     if ((counts[SIGN_IN_ACTIVITY] ?? 0) > 0) return fail('今日已签到,明天再来吧');
-    counts[SIGN_IN_ACTIVITY] = 1;
+    countClaim(ctx.world, user.id, SIGN_IN_ACTIVITY);
     earnCash(ctx.world, user, SIGN_IN_GIFT, '签到奖励');
     return ok(null, `签到成功,获得${SIGN_IN_GIFT.toFixed(2)}元`);
   }
@@ -129,7 +136,7 @@ function claim(ctx: HandlerContext) {
   if (task.jump_type !== 'video') return fail('该任务完成后自动发放奖励');
   const done = counts[task.id] ?? 0;
   if (done >= task.number) return fail('今日该任务次数已用完');
-  counts[task.id] = done + 1;
+  countClaim(ctx.world, user.id, task.id);
   earnCash(ctx.world, user, task.gift, '任务奖励');
   return ok(null, `任务完成,获得${task.gift.toFixed(2)}元`);
 }
@@ -146,6 +153,8 @@ function funPlanet(vip: boolean) {
 
 const tasks: Area = {
   name: 'tasks',
+  // Made with the world, so that reading the counts never changes it.
+  seed: (world) => void tasksState(world),
   handlers: {
     get_activity_progress: progress,
     day_activity: claim,

@@ -1,7 +1,7 @@
 // The referral team: the referrer, the team's figures and three paged member lists
 // (direct referrals, direct referrals who paid, indirect referrals).
 import { fail, ok, requireUser, type Area, type SeedTools } from '../area';
-import { areaState, type World } from '../world';
+import { areaState, emptyStore, ownEntry, type World } from '../world';
 import { BASIC_LEVEL_ID, levelName } from './_levels';
 
 export const TEAM_PAGE_SIZE = 20;
@@ -23,7 +23,7 @@ interface TeamState {
 }
 
 export function teamState(world: World): TeamState {
-  return areaState<TeamState>(world, 'team', () => ({ teams: {}, parents: {} }));
+  return areaState<TeamState>(world, 'team', () => ({ teams: emptyStore(), parents: emptyStore() }));
 }
 
 const given = ['安然', '柏舟', '辰溪', '丹青', '尔雅', '枫眠', '歌遥', '海棠', '一诺', '锦书'];
@@ -58,8 +58,8 @@ const team: Area = {
     my_team_v2: (ctx) => {
       const me = requireUser(ctx);
       const state = teamState(ctx.world);
-      const lists = state.teams[me.id] ?? { '0': [], '1': [], '2': [] };
-      const parent = ctx.world.users.get(state.parents[me.id] ?? '');
+      const lists = ownEntry(state.teams, me.id) ?? { '0': [], '1': [], '2': [] };
+      const parent = ctx.world.users.get(ownEntry(state.parents, me.id) ?? '');
       const type = ['0', '1', '2'].includes(ctx.params.type ?? '') ? ctx.params.type! : '0';
       const page = Math.max(1, Number.parseInt(ctx.params.page ?? '1', 10) || 1);
       const rows = lists[type]!.slice((page - 1) * TEAM_PAGE_SIZE, page * TEAM_PAGE_SIZE);

@@ -3,7 +3,8 @@
 // record's "money" (text with two decimals), which getUserInfo hands out.
 import { createHmac, randomBytes } from 'node:crypto';
 import { fail, ok, requireUser, type Area, type EnvelopeReply, type SeedTools } from '../area';
-import { areaState, type UserRecord, type World } from '../world';
+import { areaState, emptyStore, entryOf, ownEntry, storeOf, type UserRecord, type World } from '../world';
+import { ASSET_KIND_IDS } from './accounts';
 import { levelImage, levelName, refreshPrice } from './_levels';
 
 export const CASH_ASSET = '1';
@@ -27,6 +28,8 @@ interface PayeeEntry {
   data: Record<string, string>;
 }
 
+type Payees = Record<'wechat' | 'alipay' | 'bank', PayeeEntry>;
+
 interface Order {
   no: string;
   userId: string;
@@ -40,7 +43,7 @@ interface Order {
 
 interface WalletState {
   books: Record<string, UserBook>;
-  addresses: Record<string, Record<'wechat' | 'alipay' | 'bank', PayeeEntry>>;
+  addresses: Record<string, Payees>;
   orders: Record<string, Order>;
   nextRecordId: number;
   clock: number;
@@ -100,9 +103,9 @@ const ORDER_SECRET = randomBytes(16).toString('hex');
 
 export function walletState(world: World): WalletState {
   return areaState<WalletState>(world, 'wallet', () => ({
-    books: {},
-    addresses: {},
-    orders: {},
+    books: emptyStore(),
+    addresses: emptyStore(),
+    orders: emptyStore(),
     nextRecordId: 1,
     clock: Date.UTC(2026, 10, 1, 1, 0, 0),
     origin: '',
@@ -120,8 +123,8 @@ function timeText(ms: number): string {
 }
 
 function bookOf(state: WalletState, userId: string, asset: string) {
-  const book = (state.books[userId] ??= {});
-  return (book[asset] ??= { income: [], expense: [] });
+  const book = entryOf<UserBook>(state.books, userId, emptyStore);
+  return entryOf<UserBook[string]>(book, asset, () => ({ income: [], expense: [] }));
 }
 
 /** Adds a record, newest first, and answers it. */
@@ -258,7 +261,7 @@ function grantLevel(world: World, user: UserRecord, level: Level): void {
 
 /** The payment notification the cashier sends once the person paid. */
 function answerNotify(world: World, params: Record<string, string>): EnvelopeReply {
-  const order = walletState(world).orders[params.out_trade_no ?? ''];
+  const order = ownEntry(walletState(world).orders, params.out_trade_no ?? '');
   if (!order || params.sign !== order.sign) return fail('订单不存在');
   if (params.trade_status !== 'TRADE_SUCCESS') return fail('订单未支付');
   if (params.total_amount !== order.amount) return fail('金额不符');
@@ -320,15 +323,16 @@ function seed(world: World, { origin }: SeedTools): void {
 }
 
 function addressesOf(state: WalletState, userId: string) {
-  return (state.addresses[userId] ??= {
+  return entryOf<Payees>(state.addresses, userId, () => ({
     wechat: { status: 'F', data: {} },
     alipay: { status: 'F', data: {} },
     bank: { status: 'F', data: {} },
-  });
+  }));
 }
 
-const methodKey: Record<string, 'wechat' | 'alipay' | 'bank'> = { '5': 'wechat', '4': 'alipay', '3': 'bank' };
-const methodTag: Record<string, string> = { '5': '提现到微信', '4': '提现到支付宝', '3': '提现到银行卡' };
+// By the withdrawal's `address_type`.
+const methodKey = storeOf<'wechat' | 'alipay' | 'bank'>({ '5': 'wechat', '4': 'alipay', '3': 'bank' });
+const methodTag = storeOf({ '5': '提现到微信', '4': '提现到支付宝', '3': '提现到银行卡' });
 
 const wallet: Area = {
   name: 'wallet',
@@ -339,9 +343,10 @@ const wallet: Area = {
       const { asset_type = '', type = '0' } = ctx.params;
       const page = Math.max(1, Number.parseInt(ctx.params.page ?? '1', 10) || 1);
       const limit = Math.max(1, Math.min(50, Number.parseInt(ctx.params.limit ?? '20', 10) || 20));
-      if (asset_type === '') return fail('资产类型不存在');
-      const book = bookOf(walletState(ctx.world), user.id, asset_type);
-      const list = type === '1' ? book.expense : book.income;
+      if (!ASSET_KIND_IDS.includes(asset_type)) return fail('资产类型不存在');
+      // Reading creates nothing: a kind without records reads as an empty list.
+      const book = ownEntry(ownEntry(walletState(ctx.world).books, user.id), asset_type);
+      const list = (type === '1' ? book?.expense : book?.income) ?? [];
       return ok(list.slice((page - 1) * limit, page * limit));
     },
 
@@ -395,14 +400,22 @@ const wallet: Area = {
       if (pay_password !== stored) return fail('交易密码错误');
       if (asset_type !== CASH_ASSET) return fail('该资产不支持提现');
       if (!/^\d+$/.test(number) || Number(number) <= 0) return fail('请输入正确的提现金额');
-      const key = methodKey[address_type];
+      const key = ownEntry(methodKey, address_type);
       if (!key || addressesOf(walletState(ctx.world), user.id)[key].status !== 'T')
         return fail('请先添加提现方式');
       const amount = Number(number) * 100;
       const balance = cents(user.money);
       if (amount > balance) return fail('可提现余额不足');
       setMoney(user, balance - amount);
-      addRecord(ctx.world, user.id, CASH_ASSET, 'expense', methodTag[address_type]!, amount / 100, '0');
+      addRecord(
+        ctx.world,
+        user.id,
+        CASH_ASSET,
+        'expense',
+        ownEntry(methodTag, address_type)!,
+        amount / 100,
+        '0',
+      );
       return ok(null, '提现申请已提交，请等待审核');
     },
 

@@ -64,8 +64,26 @@ describe('world chat and notices', () => {
   });
 
   it.each([
+    ['48 characters', '世'.repeat(48)],
+    ['48 letters each with a combining mark', 'e\u0301'.repeat(48)],
+    ['48 characters and emoji picked past them', 'ab' + 'c'.repeat(46) + '[困2][微笑]'],
+  ])('takes a line of %s, as a person counts them', (_name, content) => {
+    expect(call('create_world_record', '1001', { content })).toMatchObject({ code: 1 });
+    expect(worldState(world).lines.at(-1)).toMatchObject({ content });
+  });
+
+  it.each([
     ['a balance below the price', { money: '0.50' }, '  ', { code: 0, data: 'pay' }],
     ['an empty line', {}, '', { code: 0, msg: '输入点内容吧' }],
+    ['a line of 49 characters', {}, '世'.repeat(49), { code: 0, msg: '世界消息最多48个字' }],
+    [
+      'a line of 49 characters between emoji',
+      {},
+      '[微笑]' + '世'.repeat(49) + '[困2]',
+      { code: 0, msg: '世界消息最多48个字' },
+    ],
+    ['a line of 49 emoji', {}, '[微笑]'.repeat(49), { code: 0, msg: '世界消息最多48个字' }],
+    ['a line of a mebibyte', {}, 'x'.repeat(1024 * 1024), { code: 0, msg: '世界消息最多48个字' }],
   ])('refuses %s and charges, keeps and sends nothing', (_name, user, content, expected) => {
     Object.assign(world.users.get('1001')!, user);
     const money = world.users.get('1001')!.money;

@@ -1,7 +1,7 @@
 // The world chat and the system notices. Both are plain lists of records, oldest first with
 // ascending ids, so tests can lay them down through /__dev/world (areas.world.lines and
 // areas.world.notices). A world-chat line costs the sender's price and goes to every open socket.
-import { fail, ok, requireUser, type Area } from '../area';
+import { fail, longerThan, ok, requireUser, type Area } from '../area';
 import { areaState, type UserRecord, type World } from '../world';
 import { pageBefore } from './chat';
 import { spendCash } from './wallet';
@@ -13,6 +13,27 @@ interface WorldState {
   lines: WorldRecord[];
   notices: WorldRecord[];
   nextId: number;
+}
+
+/** A line is as long as the app's field lets one be typed. */
+export const LINE_MAX_CHARACTERS = 48;
+/**
+ * Emoji picked from the app's panel go in as "[label]" tokens past the typed limit, so they
+ * do not count towards it; they have a bound of their own.
+ */
+export const LINE_MAX_EMOJI = 48;
+const EMOJI_TOKEN = /\[[^[\]]{1,8}\]/g;
+
+/** Whether a line is longer than the app's field lets one be written. */
+function lineTooLong(content: string): boolean {
+  // Long enough for no allowed line: refused before any pattern runs over it.
+  if (content.length > (LINE_MAX_CHARACTERS + LINE_MAX_EMOJI * 10) * 16) return true;
+  let emoji = 0;
+  const typed = content.replace(EMOJI_TOKEN, () => {
+    emoji++;
+    return '';
+  });
+  return emoji > LINE_MAX_EMOJI || longerThan(typed, LINE_MAX_CHARACTERS);
 }
 
 /** The operator's own account writes the notices. */
@@ -83,6 +104,7 @@ const worldChat: Area = {
       const user = requireUser(ctx);
       const content = ctx.params.content ?? '';
       if (content === '') return fail('输入点内容吧');
+      if (lineTooLong(content)) return fail(`世界消息最多${LINE_MAX_CHARACTERS}个字`);
       const refused = spendCash(ctx.world, user, Number(user.world_chat_price) || 0, '世界消息');
       if (refused) return refused;
       const state = worldState(ctx.world);

@@ -45,11 +45,26 @@ export class UserModel extends ChangeNotifier {
     });
   }
 
+  /**
+   * Only the start road loads the settings, and it answers a refused reply with its own retry:
+   * a login cannot mend settings the server will not give, and the login page would cover it.
+   */
   async getSetting(): Promise<void> {
-    return (await requestClient()).post(startUrl('get_version'), {}, (reply) => {
-      const data = (reply as { data?: unknown } | null)?.data;
-      if (isJsonMap(data)) this.setSetting(data);
-    });
+    return (await requestClient()).post(
+      startUrl('get_version'),
+      {},
+      (reply) => {
+        const data = (reply as { data?: unknown } | null)?.data;
+        if (isJsonMap(data)) this.setSetting(data);
+      },
+      { refusedFails: true },
+    );
+  }
+
+  /** Whether the record held names a user (an id of text or a number), as the shell needs. */
+  get hasUser(): boolean {
+    const { id } = this.user;
+    return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
   }
 
   setUserInfo(map: JsonMap): void {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
-import { api, formatLog } from './api';
+import { api, formatLog, RefusedReply } from './api';
 import { startUrl } from './endpointUrl';
 import { checkJiaMiData, getJiaMiData } from './jiaMi';
 import { startPaths, type StartEndpoint } from './startEndpoints';
@@ -97,6 +97,15 @@ describe('api.post', () => {
     expect(nav.stack[1].transition).toBe('popup');
     await api.post(apiUrl.get('login'), {}, cb);
     expect(nav.stack).toHaveLength(3);
+    expect(cb).not.toHaveBeenCalled();
+  });
+
+  it('leaves a refused reply to a caller that takes refusals: the promise fails with its status', async () => {
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(reply(404, 'gone'));
+    const cb = vi.fn();
+    const done = api.post(apiUrl.get('get_version'), {}, cb, { refusedFails: true });
+    await expect(done).rejects.toEqual(new RefusedReply(404));
+    expect(nav.stack).toHaveLength(1);
     expect(cb).not.toHaveBeenCalled();
   });
 

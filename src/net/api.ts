@@ -49,7 +49,27 @@ function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
   }
 }
 
-async function send(url: string | undefined, params: Params, callback: ReplyCallback): Promise<void> {
+export interface PostOptions {
+  /**
+   * A status other than 200 fails the returned promise (with a `RefusedReply`) instead of
+   * opening the login page: for a caller that answers the refusal itself.
+   */
+  refusedFails?: boolean;
+}
+
+/** What the returned promise fails with when a refused reply is the caller's to answer. */
+export class RefusedReply extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP ${status}`);
+  }
+}
+
+async function send(
+  url: string | undefined,
+  params: Params,
+  callback: ReplyCallback,
+  options: PostOptions,
+): Promise<void> {
   // Signed in place: the caller's map holds the fields afterwards, as it is logged.
   Object.assign(params, await signRequest(settings.signingKey, settings.nonceAlphabet));
   const stored = await prefs.get('token');
@@ -81,6 +101,8 @@ async function send(url: string | undefined, params: Params, callback: ReplyCall
     // is its own, and a page that needs that order waits for its own work.
     const work = callback(JSON.parse(body));
     if (work instanceof Promise) work.catch((e: unknown) => console.error(e));
+  } else if (options.refusedFails) {
+    throw new RefusedReply(response.status);
   } else if (url !== startUrl('login')) {
     refused();
   }
@@ -88,12 +110,18 @@ async function send(url: string | undefined, params: Params, callback: ReplyCall
 
 /**
  * Posts a signed form to `url` and hands the decoded JSON of an HTTP 200 reply to `callback`.
- * Any other status opens the login page (except for the login request itself). A transport
- * failure or a reply that is not JSON makes the returned promise fail without the callback;
- * callers that do not wait for it see nothing.
+ * Any other status opens the login page (except for the login request itself, and unless the
+ * caller takes refusals with `refusedFails`). A transport failure or a reply that is not JSON
+ * makes the returned promise fail without the callback; callers that do not wait for it see
+ * nothing.
  */
-function post(url: string | undefined, params: Params, callback: ReplyCallback): Promise<void> {
-  const done = send(url, params, callback);
+function post(
+  url: string | undefined,
+  params: Params,
+  callback: ReplyCallback,
+  options: PostOptions = {},
+): Promise<void> {
+  const done = send(url, params, callback, options);
   done.catch(() => undefined);
   return done;
 }

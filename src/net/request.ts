@@ -20,13 +20,15 @@ export function request(key: string, params: Params = {}): Promise<unknown> {
   });
 }
 
-/** One numbered page of a list reply: its rows (each read as a map) on success, null otherwise. */
+/**
+ * One numbered page of a list reply: its rows (each read as a map) on success, null otherwise.
+ * `params` holds the page number among the other fields, where the request places it.
+ */
 export async function requestPage(
   key: string,
-  page: number,
-  params: Params = {},
+  params: Params,
   pick: (reply: unknown) => JsonMap[] = (r) => rowsOf(r, 'data'),
 ): Promise<JsonMap[] | null> {
-  const reply = await request(key, { ...params, page: String(page) });
+  const reply = await request(key, params);
   return reply !== null && isOk(reply) ? pick(reply) : null;
 }

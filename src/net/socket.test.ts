@@ -142,25 +142,25 @@ describe('ShellSocket', () => {
   });
 
   it.each([
-    ['on', 'play', []],
-    ['off', 'stop', ['world_chat']],
+    ['on', 'play', ['world_chat.mp3']],
+    ['off', 'stop', []],
   ] as const)(
-    'a world-chat frame without its sender (sounds %s) plays nothing, shows no banner and raises no more than the event before the banner',
-    async (_label, status, events) => {
+    'a world-chat frame without its sender (sounds %s) still raises the event and shows its banner, texts left empty',
+    async (_label, status, sounds) => {
       await soundSetting.write(status);
       const showBanner = vi.fn();
       const shell = new ShellSocket(showBanner, 'ws://x');
       shell.webSocket();
       FakeSocket.all[0].open();
       FakeSocket.all[0].receive(signed('world_chat', { content: 'hi' }));
-      // the world-chat frame waits for the preference store; let it finish first
-      await vi.advanceTimersByTimeAsync(50);
-      FakeSocket.all[0].receive(signed('delete_chat_list', {}));
-      await vi.waitFor(() =>
-        expect(socketEvents.map((e) => e.name)).toEqual([...events, 'chat_list_delete']),
-      );
-      expect(playedSounds).toEqual([]);
-      expect(showBanner).not.toHaveBeenCalled();
+      FakeSocket.all[0].receive(signed('world_chat', {}));
+      await vi.waitFor(() => expect(showBanner).toHaveBeenCalledTimes(2));
+      expect(socketEvents.map((e) => e.name)).toEqual(['world_chat', 'world_chat']);
+      expect(showBanner.mock.calls).toEqual([
+        ['hi', '', ''],
+        ['', '', ''],
+      ]);
+      expect(playedSounds).toEqual([...sounds, ...sounds]);
       shell.close();
     },
   );

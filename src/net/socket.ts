@@ -1,6 +1,6 @@
 import { settings } from '../app/config';
 import { exposeForTests, keepForTests, testRecord } from '../app/testHooks';
-import { field, isJsonMap, text, textOf } from '../lib/text';
+import { field, isJsonMap, text, textOf, textOrEmpty } from '../lib/text';
 import { userModel } from '../models/user';
 import { prefs } from '../platform/prefs';
 import { sound } from '../platform/sound';
@@ -58,14 +58,16 @@ export async function dispatchFrame(frame: Record<string, unknown>, showBanner: 
       raise('chat_list_delete', frame);
       break;
     case 'world_chat': {
-      const on = await soundSetting.playing();
-      if (on && text(requireMember(frame, 'data', 'user', 'id')) !== ownId) sound.play('world_chat.mp3');
+      // Every line reaches the world chat and shows its banner, a line without its sender's
+      // details too: the sound only asks who sent it, and the banner leaves a missing text empty.
+      if ((await soundSetting.playing()) && textOf(frame, 'data', 'user', 'id') !== ownId) {
+        sound.play('world_chat.mp3');
+      }
       raise('world_chat', frame);
-      // A frame without the sender's details shows no banner of "null"s.
       showBanner(
-        text(requireMember(frame, 'data', 'content')),
-        text(requireMember(frame, 'data', 'user', 'avatar')),
-        text(requireMember(frame, 'data', 'user', 'nickname')),
+        textOrEmpty(field(frame, 'data', 'content')),
+        textOrEmpty(field(frame, 'data', 'user', 'avatar')),
+        textOrEmpty(field(frame, 'data', 'user', 'nickname')),
       );
       break;
     }

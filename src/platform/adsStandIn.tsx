@@ -4,6 +4,7 @@ import { testControls, testFails } from '../app/testHooks';
 import { AD_EVENT, REWARD_VIDEO_GIFT, type AdPlugin } from './adPlugin';
 import { u } from '../toolkit/units';
 import { presentStandIn } from './web/standIns';
+import { Picture } from '../toolkit/Picture';
 
 type AdKind = 'splash' | 'reward' | 'interstitial';
 
@@ -75,7 +76,7 @@ function AdScreen({ kind, emit, close }: { kind: AdKind; emit: Emit; close: () =
       data-kind={kind}
       style={{ position: 'absolute', inset: 0, background: '#111', display: 'flex' }}
     >
-      <img
+      <Picture
         src={look.picture}
         alt={look.label}
         onClick={() => emit(kind === 'reward' ? 'rewardVideoClick' : `${kind}AdClick`, 'clicked')}

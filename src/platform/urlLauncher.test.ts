@@ -9,6 +9,7 @@ describe('launchUrl', () => {
     'file:///etc/passwd',
     'blob:x',
     'about:blank',
+    '://velumo.example/a',
   ])('refuses %s', async (url) => {
     await expect(launchUrl(url)).resolves.toBe(false);
     expect(launchedUrls).not.toContain(url);
@@ -20,8 +21,10 @@ describe('launchUrl', () => {
     await expect(launchUrl('https://example.com/a')).resolves.toBe(true);
     expect(open).toHaveBeenCalledWith('https://example.com/a', '_blank');
     expect(opened.opener).toBeNull();
-    await expect(launchUrl('tel:13800138000')).resolves.toBe(true);
-    expect(launchedUrls).toContain('tel:13800138000');
+    for (const url of ['tel:13800138000', 'ftp://files.velumo.example/a', 'rtsp://live.velumo.example/1']) {
+      await expect(launchUrl(url)).resolves.toBe(true);
+      expect(launchedUrls).toContain(url);
+    }
   });
 
   it('answers false when the browser blocks the window', async () => {

@@ -4,6 +4,7 @@ import { registerPlugin } from '@capacitor/core';
 import { isNative } from './os';
 
 const UNSAFE_SCHEME = /^(javascript|data|vbscript|file|blob|about):/i;
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 /** The link schemes QQ registers for its chats and cards. */
 const QQ_SCHEME = /^(mqq|mqqwpa|mqqapi|mqqopensdkapi):/i;
 
@@ -41,8 +42,10 @@ export const launchedUrls = testRecord<string>('launchedUrls');
  * it did not.
  */
 export async function launchUrl(url: string): Promise<boolean> {
-  // Addresses that would run or read something inside the app are never handed over.
-  if (UNSAFE_SCHEME.test(url.trim())) return false;
+  // Addresses that would run or read something inside the app are never handed over, nor one
+  // without a scheme ("://host"), which the system cannot open and a web view would take as
+  // a path of the app's own.
+  if (UNSAFE_SCHEME.test(url.trim()) || !HAS_SCHEME.test(url)) return false;
   keepForTests(launchedUrls, url);
   const isWeb = /^https?:\/\//i.test(url);
   if (isNative() && isWeb) {

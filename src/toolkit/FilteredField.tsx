@@ -1,13 +1,5 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
-
-/** A field's text with its selection, as an input filter sees and returns it. */
-export interface FieldEdit {
-  value: string;
-  selectionStart: number;
-  selectionEnd: number;
-}
-
-export type FieldFilter = (edit: FieldEdit) => FieldEdit;
+import { filterField, type FieldFilter } from '../lib/allowFilter';
 
 type FieldElement = HTMLInputElement | HTMLTextAreaElement;
 
@@ -21,13 +13,14 @@ export interface FilteredFieldProps {
   label: string;
   className?: string;
   style?: CSSProperties;
-  inputMode?: 'text' | 'decimal';
+  inputMode?: 'text' | 'decimal' | 'numeric';
 }
 
 /**
- * A text field whose every edit passes through `filter`. While an input method is composing
- * (pinyin, say) the raw text stands; the filter runs when the composition ends, so the letters
- * typed on the way to a character are never taken out.
+ * A text field whose every edit passes through `filter`. The filtered text and caret are put
+ * into the field at once, before it is drawn again, so the caret stays where the user typed.
+ * While an input method is composing (pinyin, say) the raw text stands; the filter runs when
+ * the composition ends, so the letters typed on the way to a character are never taken out.
  */
 export function FilteredField({
   value,
@@ -41,19 +34,7 @@ export function FilteredField({
   inputMode,
 }: FilteredFieldProps): ReactNode {
   const composing = useRef(false);
-  const apply = (el: FieldElement) => {
-    const end = el.value.length;
-    const next = filter({
-      value: el.value,
-      selectionStart: el.selectionStart ?? end,
-      selectionEnd: el.selectionEnd ?? end,
-    });
-    onValue(next.value);
-    if (next.value !== el.value)
-      requestAnimationFrame(() => {
-        if (document.activeElement === el) el.setSelectionRange(next.selectionStart, next.selectionEnd);
-      });
-  };
+  const apply = (el: FieldElement) => onValue(filterField(el, filter));
   const common = {
     value,
     placeholder,

@@ -1,7 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { NoMore } from '../views/noMore';
+import { PulsingDots } from '../views/PulsingDots';
 import { Spinner } from '../views/Spinner';
+import { useEndGesture } from './endGesture';
 import type { PagedList } from './paging';
 import { PullHeader } from './PullRefresh';
 import { usePullGesture } from './pullGesture';
@@ -13,35 +15,34 @@ export interface PagedListViewProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** The end footer's text, shown while the list is empty after a good reply. */
   endText?: string;
-  /** Replaces the default footer (the end text while empty, a spinner while a page loads). */
-  footer?: (list: PagedList<T>) => ReactNode;
+  /**
+   * What follows the rows in place of the default (the end text while empty): an end text or
+   * an empty list's indicator; null for nothing. The load-more indicator comes after it.
+   */
+  footer?: ((list: PagedList<T>) => ReactNode) | null;
   header?: ReactNode;
   /**
    * Room at the top of the scrolled content, above the pull-down header, for a header that
    * a page draws over the list and collapses as the list scrolls (a CSS length).
    */
   topInset?: string;
+  /**
+   * Room after the end of the scrolled content, so that a button floating over the bottom of
+   * the list covers none of its rows once it is scrolled to the end (a CSS length).
+   */
+  bottomInset?: string;
   itemKey?: (item: T, index: number) => string | number;
   className?: string;
   /** Lists that must not reload on a pull-down turn it off. */
   pullToRefresh?: boolean;
+  /** Lists that come whole, in one reply, turn off the load-more at their end. */
+  loadMore?: boolean;
 }
 
-/** The usual footer: the end text once a good reply left the list empty, a spinner while a page loads. */
+/** The usual footer: the end text once a good reply left the list empty. */
 export function defaultFooter<T>(list: PagedList<T>, endText: string): ReactNode {
   if (list.loaded && list.items.length === 0 && !list.loading) return <NoMore text={endText} />;
-  return loadingFooter(list);
-}
-
-/** A footer without an end text: a spinner while a page loads, else a blank band. */
-export function loadingFooter<T>(list: PagedList<T>): ReactNode {
-  if (list.loading && !list.refreshing)
-    return (
-      <div className="paged-footer" style={{ height: u(44) }}>
-        <Spinner />
-      </div>
-    );
-  return <div style={{ height: u(44) }} />;
+  return null;
 }
 
 /**
@@ -60,8 +61,8 @@ export function useEndReached<T>(list: PagedList<T>): boolean {
 
 /**
  * The footer of a list whose end text stands only in place of an empty list, `gap` design
- * units below what is above it: the end text once `endReached`, a spinner before; while the
- * list holds items, a spinner while a further page loads.
+ * units below what is above it: the end text once `endReached`, a spinner before; nothing
+ * while the list holds items.
  */
 export function emptyEndFooter<T>(
   list: PagedList<T>,
@@ -69,7 +70,7 @@ export function emptyEndFooter<T>(
   endText: string,
   gap: number,
 ): ReactNode {
-  if (list.items.length > 0) return loadingFooter(list);
+  if (list.items.length > 0) return null;
   return endReached ? (
     <div style={{ paddingTop: u(gap) }}>
       <NoMore text={endText} />
@@ -90,9 +91,20 @@ function ListFooter({ context }: { context?: ReactNode }): ReactNode {
   return context;
 }
 
+/** Calls each handler of the same event in turn. */
+function both<E>(a: (e: E) => void, b: (e: E) => void): (e: E) => void {
+  return (e) => {
+    a(e);
+    b(e);
+  };
+}
+
 /**
  * A virtualised list with pull-down refresh and load-more. The list has no end of its own:
- * reaching the end, pushing up past it or scrolling the wheel there asks for the next page.
+ * each gesture of the user's at its end asks for the next page once (a push up past the end,
+ * a scroll that brings the end into view), and nothing else does, so a first page that fits
+ * the screen, a reload or a changed row asks for nothing more. Both indicators end at once:
+ * the pull-down header with the finger, the load-more dots with the push that shows them.
  */
 export function PagedListView<T>({
   list,
@@ -101,27 +113,24 @@ export function PagedListView<T>({
   footer,
   header,
   topInset,
+  bottomInset,
   itemKey,
   className,
   pullToRefresh = true,
+  loadMore = true,
 }: PagedListViewProps<T>): ReactNode {
   const scrollerRef = useRef<HTMLDivElement | null>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const { pull, handlers } = usePullGesture(scrollerRef, {
+  const pullDown = usePullGesture(scrollerRef, {
     onPullDown: pullToRefresh ? () => void list.refresh() : undefined,
-    onPullUp: () => void list.loadMore(),
   });
-
-  const onWheel = (e: React.WheelEvent) => {
-    const el = scrollerRef.current;
-    if (el && e.deltaY > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2) void list.loadMore();
-  };
-
-  const renderFooter = (): ReactNode => (footer ? footer(list) : defaultFooter(list, endText));
+  const end = useEndGesture(scrollerRef, () => {
+    if (loadMore) void list.loadMore();
+  });
 
   const content = (
     <>
-      <PullHeader pull={pull} refreshing={list.refreshing} />
+      <PullHeader pull={pullDown.pull} refreshing={false} />
       {header}
       {scroller && (
         <Virtuoso
@@ -130,15 +139,26 @@ export function PagedListView<T>({
           // An explicit undefined would replace the list's own default and break it.
           computeItemKey={itemKey ? (i, item) => itemKey(item, i) : (i) => i}
           itemContent={(index, item) => renderItem(item, index)}
-          endReached={() => void list.loadMore()}
           increaseViewportBy={400}
-          context={renderFooter()}
+          context={
+            <>
+              {footer === undefined ? defaultFooter(list, endText) : footer?.(list)}
+              {loadMore && (
+                <div className="paged-footer" data-testid="load-more" style={{ height: u(44) }}>
+                  {end.pushing && <PulsingDots />}
+                </div>
+              )}
+              {bottomInset && <div style={{ height: bottomInset }} aria-hidden="true" />}
+            </>
+          }
           components={{ Footer: ListFooter }}
         />
       )}
     </>
   );
 
+  const touches = pullDown.handlers;
+  const ends = end.handlers;
   return (
     <div
       className={`paged-list ${className ?? ''}`}
@@ -146,8 +166,14 @@ export function PagedListView<T>({
         scrollerRef.current = el;
         setScroller(el);
       }}
-      {...handlers}
-      onWheel={onWheel}
+      onTouchStart={both<TouchEvent>(touches.onTouchStart, ends.onTouchStart)}
+      onTouchMove={both<TouchEvent>(touches.onTouchMove, ends.onTouchMove)}
+      onTouchEnd={both<TouchEvent>(touches.onTouchEnd, ends.onTouchEnd)}
+      onTouchCancel={both<TouchEvent>(touches.onTouchCancel, ends.onTouchCancel)}
+      onWheel={ends.onWheel}
+      onScroll={ends.onScroll}
+      onScrollEnd={ends.onScrollEnd}
+      aria-busy={list.loading}
       data-testid="paged-list"
     >
       {topInset ? (

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { PulsingDots } from '../views/PulsingDots';
 import { PULL_TRIGGER } from './pullGesture';
 import './pull-dots.css';
 
@@ -6,8 +7,7 @@ import './pull-dots.css';
 export function PullDots({ height }: { height: number }): ReactNode {
   return (
     <div className="pull-dots" data-testid="pull-dots" style={{ height }} aria-hidden="true">
-      {height >= PULL_TRIGGER / 2 &&
-        [0, 1, 2].map((i) => <i key={i} style={{ animationDelay: `${i * 0.2}s` }} />)}
+      {height >= PULL_TRIGGER / 2 && <PulsingDots />}
     </div>
   );
 }

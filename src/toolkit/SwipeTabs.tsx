@@ -136,6 +136,20 @@ export function SwipeView({
     if (s && !s.destroyed && s.activeIndex !== index) s.slideTo(index);
   }, [index]);
 
+  useEffect(() => {
+    const el = swiper.current?.el;
+    if (!el) return;
+    // The swiper places its pages by the wrapper's transform inside a container that clips them.
+    // The browser still scrolls that container to bring something of a clipped page into view
+    // (focus moving there, an element scrolled into view while its page slides in), and every
+    // page would then stay drawn off by that much, cut at one side, until the view is rebuilt.
+    const unscroll = () => {
+      if (el.scrollLeft !== 0 || el.scrollTop !== 0) el.scrollTo(0, 0);
+    };
+    el.addEventListener('scroll', unscroll);
+    return () => el.removeEventListener('scroll', unscroll);
+  }, []);
+
   return (
     <Swiper
       className={`swipe-view ${className ?? ''}`}

@@ -39,3 +39,46 @@ export function useBarrierTap(
     },
   };
 }
+
+// Every press on the page, counted before any layer sees it, so a layer can tell whether the
+// latest press began on it.
+let presses = 0;
+let counting = false;
+function countPresses(): void {
+  if (counting || typeof document === 'undefined') return;
+  counting = true;
+  document.addEventListener('pointerdown', () => presses++, true);
+}
+
+export interface OwnPressHandlers {
+  onPointerDownCapture: () => void;
+  onClickCapture: (e: MouseEvent) => void;
+  onContextMenuCapture: (e: MouseEvent) => void;
+}
+
+/**
+ * The handlers of a screen laid over others (a route, a stand-in sheet): it takes a click or a
+ * context menu only when the latest press began on it. A sheet, menu or dialog that opens under
+ * a finger still down (a long press) thus ignores that finger's lift, its entries included,
+ * and takes the next tap. A click without a press (the keyboard's) still counts.
+ */
+export function useOwnPresses(): OwnPressHandlers {
+  countPresses();
+  const own = useRef(-1);
+  const stale = () => own.current !== presses;
+  const swallow = (e: MouseEvent) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  return {
+    onPointerDownCapture: () => {
+      own.current = presses;
+    },
+    onClickCapture: (e) => {
+      if (e.detail !== 0 && stale()) swallow(e);
+    },
+    onContextMenuCapture: (e) => {
+      if (stale()) swallow(e);
+    },
+  };
+}

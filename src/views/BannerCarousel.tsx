@@ -5,6 +5,7 @@ import 'swiper/css';
 import 'swiper/css/pagination';
 import { textOf, type JsonMap } from '../lib/text';
 import { u } from '../toolkit/units';
+import { Picture } from '../toolkit/Picture';
 
 export interface BannerCarouselProps {
   /** Content items: each shows its `content_images` picture. */
@@ -53,7 +54,7 @@ export function BannerCarousel({
     >
       {banners.map((banner, i) => (
         <SwiperSlide key={i}>
-          <img
+          <Picture
             className={bannerClassName}
             data-testid={testId}
             src={textOf(banner, 'content_images')}

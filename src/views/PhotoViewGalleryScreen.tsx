@@ -3,10 +3,12 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import { Zoom } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/zoom';
+import { useLongPress } from '../toolkit/longPress';
 import { popRoute, useNavigator, useRoute } from '../toolkit/navigator';
 import { u } from '../toolkit/units';
 import { PhotoViewSheet } from './PhotoViewSheet';
 import { rotationDelta, type Point } from './rotationGesture';
+import { Picture } from '../toolkit/Picture';
 import './photo-view.css';
 
 export interface PhotoViewGalleryScreenProps {
@@ -16,9 +18,6 @@ export interface PhotoViewGalleryScreenProps {
   /** A shared-element tag; empty for none. */
   heroTag?: string;
 }
-
-const LONG_PRESS_MS = 500;
-const LONG_PRESS_SLOP = 10;
 
 /**
  * The full-screen picture viewer: swipe between pictures, pinch or double-tap to zoom, and a
@@ -33,7 +32,6 @@ export default function PhotoViewGalleryScreen({
   const route = useRoute();
   const start = Math.min(Math.max(0, Math.trunc(index) || 0), Math.max(0, images.length - 1));
   const [current, setCurrent] = useState(start);
-  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null);
   // Two fingers turn the picture shown; each picture keeps its own angle.
   const [angles, setAngles] = useState<Record<number, number>>({});
   const fingers = useRef(new Map<number, Point>());
@@ -44,16 +42,14 @@ export default function PhotoViewGalleryScreen({
     if (url === undefined || !navigator.isTop(route)) return;
     void navigator.push(popRoute(<PhotoViewSheet url={url} viewer={route} />));
   };
-  const cancelPress = () => {
-    if (press.current) clearTimeout(press.current.timer);
-    press.current = null;
-  };
+  // A second finger ends the press: it is a pinch or a turn, not a long press.
+  const longPress = useLongPress(openSheet);
   const startTurn = () => {
     const [a, b] = [...fingers.current.values()];
     turn.current = a && b ? { a, b, base: angles[current] ?? 0 } : null;
   };
   const liftFinger = (id: number) => {
-    cancelPress();
+    longPress.onPointerUp();
     fingers.current.delete(id);
     startTurn();
   };
@@ -67,14 +63,10 @@ export default function PhotoViewGalleryScreen({
         if (e.isPrimary) fingers.current.clear();
         fingers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
         startTurn();
-        cancelPress();
-        // A second finger is a pinch, not a long press.
-        if (!e.isPrimary) return;
-        press.current = { x: e.clientX, y: e.clientY, timer: setTimeout(openSheet, LONG_PRESS_MS) };
+        longPress.onPointerDown(e);
       }}
       onPointerMove={(e) => {
-        const p = press.current;
-        if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > LONG_PRESS_SLOP) cancelPress();
+        longPress.onPointerMove(e);
         if (!fingers.current.has(e.pointerId)) return;
         fingers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
         const t = turn.current;
@@ -83,12 +75,8 @@ export default function PhotoViewGalleryScreen({
       }}
       onPointerUp={(e) => liftFinger(e.pointerId)}
       onPointerCancel={(e) => liftFinger(e.pointerId)}
-      onContextMenu={(e) => {
-        // A phone browser reports a long press as a context menu: it is the same gesture.
-        e.preventDefault();
-        cancelPress();
-        openSheet();
-      }}
+      onContextMenu={longPress.onContextMenu}
+      onClickCapture={longPress.onClickCapture}
     >
       <Swiper
         className="photo-view-gallery"
@@ -101,7 +89,7 @@ export default function PhotoViewGalleryScreen({
           <SwiperSlide key={`${i}:${src}`}>
             <div className="swiper-zoom-container" data-hero={heroTag || undefined}>
               <div className="swiper-zoom-target">
-                <img
+                <Picture
                   src={src}
                   alt=""
                   draggable={false}

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { colors } from '../models/app';
-import type { PagedList } from '../toolkit/paging';
 import { u } from '../toolkit/units';
 import './pulsing-dots.css';
 
@@ -12,14 +11,5 @@ export function PulsingDots({ color = colors.accent }: { color?: string }): Reac
         <i key={i} style={{ width: u(7), height: u(7), background: color, animationDelay: `${i * 0.16}s` }} />
       ))}
     </span>
-  );
-}
-
-/** A list's footer: the pulsing dots while a further page loads, else a blank band. */
-export function dotsFooter<T>(list: PagedList<T>): ReactNode {
-  return (
-    <div className="paged-footer" style={{ height: u(44) }}>
-      {list.loading && !list.refreshing && <PulsingDots />}
-    </div>
   );
 }

@@ -5,6 +5,7 @@ import { downloadBytes, progressRatio } from '../platform/packageDownload';
 import { useBackGuard } from '../toolkit/navigator';
 import { u } from '../toolkit/units';
 import { Toast } from './toast';
+import { Picture } from '../toolkit/Picture';
 
 const BLUE = '#448aff';
 const RING = 35;
@@ -133,7 +134,7 @@ export function UpdatePage({
           alignItems: 'center',
         }}
       >
-        <img
+        <Picture
           src="/assets/update/update_head.jpg"
           alt=""
           style={{ width: '100%', display: 'block', borderRadius: `${u(5)} ${u(5)} 0 0` }}

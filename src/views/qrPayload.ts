@@ -1,23 +1,11 @@
+import { api } from '../net/api';
+
 /** What the text read from a QR code leads to. */
 export type QrTarget =
   | { kind: 'web'; url: string }
   | { kind: 'user'; id: string }
   | { kind: 'group'; id: string }
   | { kind: 'none' };
-
-/**
- * Only absolute http and https addresses go to the browser: a code that holds another
- * scheme (javascript:, file:, a bare "://…") is never handed to the system.
- */
-export function isWebAddress(text: string): boolean {
-  if (!/^https?:\/\/\S+/i.test(text)) return false;
-  try {
-    const url = new URL(text);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host !== '';
-  } catch {
-    return false;
-  }
-}
 
 /**
  * The app's own payload: key=value pairs joined by "&". Null when any pair lacks "=" (a
@@ -34,8 +22,12 @@ export function parseQrPayload(text: string): Record<string, string> | null {
   return pairs;
 }
 
+/**
+ * A text that `api.isUrl` takes for an address (http, https, ftp, rtsp, mms, or a bare "://")
+ * goes to the URL launcher, which decides what it can open; any other text is read as pairs.
+ */
 export function qrTarget(text: string): QrTarget {
-  if (isWebAddress(text)) return { kind: 'web', url: text };
+  if (api.isUrl(text)) return { kind: 'web', url: text };
   const pairs = parseQrPayload(text);
   if (!pairs) return { kind: 'none' };
   // An absent id reads "null", the text form of a missing value.

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openPage, type DevControl } from './fixtures';
 import { shownTab } from './shell-helpers';
+import { pullDownFrom } from './touch';
 
 /** The route on top of the navigator (not one leaving). */
 export const topRoute = (page: Page) => page.locator('.nav-route:not(.nav-exiting)').last();
@@ -74,11 +75,6 @@ export const articleTitle = (page: Page, title: string) =>
   topRoute(page).getByRole('heading', { name: title, level: 1 });
 
 /** A touch drag down by 180 pixels, starting at (x, y) (below a header drawn over the list). */
-export async function pullDownAt(page: Page, x: number, y: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
-  await touch('touchStart', y);
-  for (let at = y + 20; at <= y + 180; at += 20) await touch('touchMove', at);
-  await touch('touchEnd', y + 180);
+export function pullDownAt(page: Page, x: number, y: number): Promise<void> {
+  return pullDownFrom(page, x, y, 180);
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, tokenFingerprint, type DevControl } from './fixtures';
+import { expect, tokenFingerprint, users, type DevControl } from './fixtures';
 import { shownTab, startIntoShell, tab } from './shell-helpers';
 
 export const conversationRows = (page: Page) => page.getByTestId('conversation-row');
@@ -62,4 +62,23 @@ export async function setPendingRequests(dev: DevControl, userId: string, count:
     createtime: 0,
   }));
   await dev.setWorld(['areas', 'requests', 'list'], waiting);
+}
+
+/** Waiting friend requests to the demo user from `count` new users, the latest first. */
+export async function seedRequests(dev: DevControl, count: number) {
+  const list = [];
+  for (let n = count; n >= 1; n--) {
+    await dev.setWorld(['users', `60${n}`], { id: `60${n}`, nickname: `申请人${n}`, avatar: '' });
+    list.push({
+      id: String(n),
+      kind: 'friend',
+      from_id: `60${n}`,
+      to_id: users.xiaolu.id,
+      description: `第${n}条`,
+      status: '0',
+      status_text: '',
+      createtime: n,
+    });
+  }
+  await dev.setWorld(['areas', 'requests', 'list'], list);
 }

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import {
   chatRoomTab,
   conversationRow,
@@ -9,7 +9,7 @@ import {
   setPendingRequests,
 } from './chat-room-helpers';
 import { expect, pressBack, pullDown, test, type DevControl } from './fixtures';
-import { shownTab, startIntoShell, tab } from './shell-helpers';
+import { pauseClock, shownTab, startIntoShell, tab } from './shell-helpers';
 
 test.use({ loggedIn: true });
 
@@ -39,9 +39,19 @@ test.describe('the conversation list', () => {
   }) => {
     await startChatRoom(page, openApp, dev);
     await expect(chatRoomTab(page, '消息')).toHaveAttribute('aria-selected', 'true');
-    expect(await rowNames(page)).toEqual(['阿青', '星河', 'Velumo交流群']);
+    // Every conversation the server holds a history of, latest first.
+    expect(await rowNames(page)).toEqual([
+      '阿青',
+      '星河',
+      'Velumo交流群',
+      'Velumo商务合作',
+      'Velumo在线客服',
+    ]);
     await expect(conversationRow(page, '阿青').getByTestId('unread-badge')).toHaveText('2');
+    await expect(conversationRow(page, '阿青')).toContainText('周末一起去爬山吗？');
     await expect(conversationRow(page, '星河').getByTestId('unread-badge')).toHaveCount(0);
+    await expect(conversationRow(page, '星河')).toContainText('收到，谢谢！');
+    await expect(conversationRow(page, 'Velumo交流群')).toContainText('星河: 你好');
     // Only the group row carries the group mark and the certification.
     await expect(conversationRows(page).getByTestId('group-mark')).toHaveCount(1);
     await expect(conversationRows(page).getByText('官方认证')).toHaveCount(1);
@@ -56,7 +66,9 @@ test.describe('the conversation list', () => {
       content_type: '0',
       content: '在吗',
     });
-    await expect.poll(() => rowNames(page)).toEqual(['星河', '阿青', 'Velumo交流群']);
+    await expect
+      .poll(() => rowNames(page))
+      .toEqual(['星河', '阿青', 'Velumo交流群', 'Velumo商务合作', 'Velumo在线客服']);
     await dev.noteMessage({
       from_id: '1002',
       to_id: '1001',
@@ -65,7 +77,9 @@ test.describe('the conversation list', () => {
       content: '明天见',
       createtime: '10:30',
     });
-    await expect.poll(() => rowNames(page)).toEqual(['阿青', '星河', 'Velumo交流群']);
+    await expect
+      .poll(() => rowNames(page))
+      .toEqual(['阿青', '星河', 'Velumo交流群', 'Velumo商务合作', 'Velumo在线客服']);
     const aqing = conversationRow(page, '阿青');
     await expect(aqing).toContainText('明天见');
     await expect(aqing).toContainText('10:30');
@@ -83,9 +97,13 @@ test.describe('the conversation list', () => {
       no_read_num: '0',
       group_user_num: '5',
     });
-    await expect.poll(() => rowNames(page)).toEqual(['同号群', '阿青', '星河', 'Velumo交流群']);
+    await expect
+      .poll(() => rowNames(page))
+      .toEqual(['同号群', '阿青', '星河', 'Velumo交流群', 'Velumo商务合作', 'Velumo在线客服']);
     await dev.push('1001', 'delete_chat_list', { type: '0', type_id: '1003' });
-    await expect.poll(() => rowNames(page)).toEqual(['同号群', '阿青', 'Velumo交流群']);
+    await expect
+      .poll(() => rowNames(page))
+      .toEqual(['同号群', '阿青', 'Velumo交流群', 'Velumo商务合作', 'Velumo在线客服']);
 
     await page.waitForTimeout(300);
     expect(await lists(dev)).toHaveLength(asked);
@@ -164,7 +182,9 @@ test.describe('the conversation list', () => {
     await pullDown(page, page.getByTestId('conversation-list'));
     await expect.poll(async () => (await lists(dev)).length).toBe(asked + 2);
     expect((await lists(dev)).at(-1)?.params.keyword).toBe('');
-    await expect.poll(() => rowNames(page)).toEqual(['阿青', '星河', 'Velumo交流群']);
+    await expect
+      .poll(() => rowNames(page))
+      .toEqual(['阿青', '星河', 'Velumo交流群', 'Velumo商务合作', 'Velumo在线客服']);
   });
 
   test('only the latest load is applied: an earlier reply that comes late is dropped', async ({
@@ -188,6 +208,80 @@ test.describe('the conversation list', () => {
     release();
     await page.waitForTimeout(500);
     expect(await rowNames(page)).toEqual(['星河', 'Velumo交流群']);
+  });
+
+  test('a flood of frames is drawn once a frame and asks the unread count once on its way and once after', async ({
+    page,
+    openApp,
+    dev,
+  }) => {
+    // The red dot shows for the unread messages alone.
+    await setPendingRequests(dev, '1001', 0);
+    await startChatRoom(page, openApp, dev);
+    const seeded = await rowNames(page);
+    expect(seeded).toContain('星河');
+    await expect(page.getByTestId('tab-dot')).toHaveCount(1);
+    const counts: Route[] = [];
+    await page.route('**/no_read_num', (request) => void counts.push(request));
+    const changes = () =>
+      page.evaluate(
+        () =>
+          (
+            window as unknown as { __velumo: { socketEvents: { name: string }[] } }
+          ).__velumo.socketEvents.filter(
+            (e) => e.name === 'chat_list_change' || e.name === 'chat_list_delete',
+          ).length,
+      );
+    const before = await changes();
+    // The animation frame waits on the stopped test clock, so every frame below meets one batch.
+    await pauseClock(page);
+    const record = (i: number) => ({ type: '0', type_id: `20${i}`, name: `会话${i}`, no_read_num: '1' });
+    for (let i = 1; i <= 30; i++) {
+      await dev.push('1001', 'chat_list', record(i));
+      if (i === 10) await dev.push('1001', 'delete_chat_list', { type: '0', type_id: '1003' });
+      if (i === 20) await dev.push('1001', 'chat_list', { ...record(5), name: '会话5改' });
+    }
+    await expect.poll(changes).toBe(before + 32);
+    expect(await rowNames(page)).toEqual(seeded);
+    expect(counts).toHaveLength(1);
+
+    await page.clock.runFor(50);
+    const flooded = Array.from({ length: 30 }, (_, i) => `会话${30 - i}`).filter((n) => n !== '会话5');
+    const expected = [
+      ...flooded.slice(0, 10),
+      '会话5改',
+      ...flooded.slice(10),
+      ...seeded.filter((name) => name !== '星河'),
+    ];
+    // The list draws the rows near the screen: the top ones now, the last ones at the end.
+    const drawn = async () => {
+      const names = await rowNames(page);
+      return names.length > 5 && names.every((name, i) => name === expected[i]);
+    };
+    await expect.poll(drawn).toBe(true);
+
+    // The one asked after the flood (a spacing after the first) is the one whose answer stays.
+    await counts[0]!.continue();
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return counts.length;
+      })
+      .toBe(2);
+    await dev.reply('no_read_num', { body: { code: 1, msg: '', data: 0 } });
+    await counts[1]!.continue();
+    await expect(page.getByTestId('tab-dot')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(counts).toHaveLength(2);
+
+    await page.clock.resume();
+    const list = page.getByTestId('conversation-list');
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+        return (await rowNames(page)).slice(-3);
+      })
+      .toEqual(expected.slice(-3));
   });
 
   test('the world-chat banner opens the world chat', async ({ page, openApp, dev }) => {

@@ -11,7 +11,7 @@ import {
   socketUp,
 } from './conversation-helpers';
 import { pauseClock, startIntoShell, startUserIntoShell } from './shell-helpers';
-import { longPressTouch } from './touch';
+import { longPressAndLift, longPressTouch } from './touch';
 
 test.use({ loggedIn: true, permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -131,4 +131,26 @@ test("a group administrator recalls another member's picture", async ({ page, op
     expect.objectContaining({ content_id: String(picture.id), type_id: '1', type: '1' }),
   ]);
   for (const view of [admin, owner]) await expect(row(view, String(picture.id))).toHaveCount(0);
+});
+
+test('a long press on the newest own message, held and lifted, opens the sheet and sends nothing; a later tap recalls', async ({
+  page,
+  openApp,
+  dev,
+}) => {
+  // The newest message (小鹿's) sits at the bottom, where the sheet's "撤回" appears.
+  await seedHistory(dev, users.xiaolu, users.aqing, 30);
+  await startIntoShell(page, openApp);
+  const screen = await openChat(page, users.aqing);
+  await expect(row(screen, '30')).toBeVisible();
+
+  const sheet = sheetOf(page);
+  await longPressAndLift(page, row(screen, '30').locator('.chat-bubble'), sheet);
+  await expect(sheet).toBeVisible();
+  expect(await dev.requestsFor('cancel_chat_msg')).toHaveLength(0);
+
+  await transitionsDone(page);
+  await sheet.getByRole('button', { name: '撤回' }).tap();
+  await expect(toast(page)).toHaveText('撤回成功');
+  expect(await recalls(dev)).toEqual([expect.objectContaining({ content_id: '30' })]);
 });

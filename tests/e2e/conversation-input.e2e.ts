@@ -95,6 +95,11 @@ test('each kind of message has its row, and taps open what they show', async ({ 
     0,
   );
   await expect(row(screen, '9').locator('.chat-voice-seconds')).toHaveText('30″');
+  // A business card is a white bubble as wide as its column, whatever its name.
+  expect(await width(row(screen, '5').locator('.chat-card'))).toBeCloseTo(
+    await width(row(screen, '5').locator('.chat-column')),
+    0,
+  );
 
   await row(screen, '9').getByTestId('chat-voice').click();
   await expect.poll(() => record(page, 'voicePlayback')).toContainEqual({ state: 'playing', path: voice });

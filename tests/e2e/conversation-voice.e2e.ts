@@ -211,22 +211,37 @@ test('a slide that comes back below its start sends at once; a 65-second hold se
   expect(await sends(dev)).toHaveLength(2);
 });
 
-test('a refused microphone records nothing, so nothing goes up', async ({ page, openApp, dev }) => {
-  await startIntoShell(page, openApp);
-  const screen = await openChat(page, users.aqing);
-  await page.evaluate(() => {
-    navigator.mediaDevices.getUserMedia = () =>
-      Promise.reject(new DOMException('refused', 'NotAllowedError'));
+for (const microphone of ['refused', 'absent']) {
+  test.describe(`with the microphone ${microphone}`, () => {
+    test.use({ controls: { values: { microphone } } });
+
+    test('a held mic shows nothing of a recording, says the microphone cannot be used, and sends nothing', async ({
+      page,
+      openApp,
+      dev,
+    }) => {
+      await startIntoShell(page, openApp);
+      const screen = await openChat(page, users.aqing);
+      await pauseClock(page);
+      const { x, y } = await openVoicePanel(page, screen);
+      const label = screen.locator('.chat-voice-label');
+      for (let press = 0; press < 2; press++) {
+        await clearToasts(page);
+        await touch(page, 'touchStart', x, y);
+        await expect(toast(page)).toHaveText('无法使用麦克风');
+        // Still held: no clock, no waves, no hint.
+        await page.clock.runFor(2000);
+        await expect(label).toHaveText('按住说话');
+        await expect(screen.getByTestId('wave-left')).toHaveCount(0);
+        await expect(screen.locator('.chat-voice-hint')).toHaveText('');
+        await touch(page, 'touchEnd', x, y);
+        await page.clock.runFor(2000);
+        await expect(label).toHaveText('按住说话');
+        await expect(page.getByTestId('loading')).toHaveCount(0);
+      }
+      expect((await microphones(page)).opened).toBe(0);
+      expect(await uploads(dev)).toEqual([]);
+      expect(await sends(dev)).toEqual([]);
+    });
   });
-  await pauseClock(page);
-  const { x, y } = await openVoicePanel(page, screen);
-  await touch(page, 'touchStart', x, y);
-  await page.clock.runFor(2000);
-  await touch(page, 'touchEnd', x, y);
-  await expect(screen.locator('.chat-voice-label')).toHaveText('按住说话');
-  await page.clock.runFor(2000);
-  await expect(page.getByTestId('loading')).toHaveCount(0);
-  await expect(toast(page)).toHaveCount(0);
-  expect(await uploads(dev)).toEqual([]);
-  expect(await sends(dev)).toEqual([]);
-});
+}

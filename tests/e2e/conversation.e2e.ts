@@ -174,12 +174,42 @@ test('a first history request without a reply offers a retry, which loads the pa
 });
 
 test('an empty conversation says so, and shows a live message at once', async ({ page, openApp, dev }) => {
+  await dev.setWorld(['areas', 'chat', 'histories', '0:1001:1003'], []);
   await startIntoShell(page, openApp);
   const screen = await openChat(page, users.xinghe);
   await expect(screen.getByText('暂无聊天记录')).toBeVisible();
   const message = await post(dev, users.xinghe, users.xiaolu.id, '第一次聊天');
   await expect(row(screen, String(message.id))).toBeVisible();
   await expect(screen.getByText('暂无聊天记录')).toHaveCount(0);
+});
+
+test('a burst of live messages is marked read by one mark on its way and one after it', async ({
+  page,
+  openApp,
+  dev,
+}) => {
+  await startIntoShell(page, openApp);
+  const screen = await openChat(page, users.xinghe);
+  await socketUp(dev, users.xiaolu);
+  const marks: Route[] = [];
+  await page.route('**/set_msg_is_read', (request) => void marks.push(request));
+  const unread = () => dev.unreadCount(users.xiaolu.id, '0', users.xinghe.id);
+  let last = '';
+  for (let i = 1; i <= 20; i++)
+    last = String((await post(dev, users.xinghe, users.xiaolu.id, `第${i}条`)).id);
+  await expect(row(screen, last)).toHaveCount(1);
+  await expect.poll(() => marks.length).toBe(1);
+  await page.waitForTimeout(200);
+  expect(marks).toHaveLength(1);
+  expect(await unread()).toBe(20);
+
+  await marks[0]!.continue();
+  await expect.poll(() => marks.length).toBe(2);
+  await marks[1]!.continue();
+  // The mark sent after the newest message leaves nothing unread.
+  await expect.poll(unread).toBe(0);
+  await page.waitForTimeout(300);
+  expect(marks).toHaveLength(2);
 });
 
 test('a message sent while the line was down shows once the socket is back, without reopening', async ({

@@ -1,11 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, openPage, test } from './fixtures';
+import { toEndTouch } from './touch';
 
 const list = (page: Page) => page.getByTestId('paged-list');
-
-async function scrollToEnd(page: Page) {
-  await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-}
 
 test('the FAQ pages through its entries, asks again past its end and opens an entry in the web page', async ({
   page,
@@ -19,10 +16,10 @@ test('the FAQ pages through its entries, asks again past its end and opens an en
 
   const asked = async () => (await dev.requestsFor('get_content_list')).map((r) => r.params.page);
   // 27 entries: pages of 20 and 7, then an empty page, which still moves the counter on.
-  await expect(async () => {
-    await scrollToEnd(page);
-    expect(await asked()).toEqual(['1', '2', '3']);
-  }).toPass();
+  await toEndTouch(page, list(page));
+  await expect.poll(asked).toEqual(['1', '2']);
+  await toEndTouch(page, list(page));
+  await expect.poll(asked).toEqual(['1', '2', '3']);
   await expect(page.getByText(/^27\. /)).toBeVisible();
   expect((await dev.requestsFor('get_content_list')).every((r) => r.params.content_type === '5')).toBe(true);
   // The list has no end marker: a further pull past the end asks for the next page.
@@ -48,11 +45,15 @@ test('the FAQ pages through its entries, asks again past its end and opens an en
   await touch('touchEnd', 350);
   await expect.poll(async () => (await dev.requestsFor('get_content_list')).at(-1)!.params.page).toBe('1');
   await expect(page.getByText('1. 如何注册Velumo账号?')).toBeVisible();
-  await expect(async () => {
-    await scrollToEnd(page);
-    await expect(page.getByText(/^27\. /)).toBeVisible({ timeout: 500 });
-  }).toPass();
+  const reload = (await asked()).length;
+  await toEndTouch(page, list(page));
+  await expect.poll(async () => (await asked()).slice(reload)).toEqual(['2']);
+  await expect(list(page)).toHaveAttribute('aria-busy', 'false');
+  // Scrolled there by the page, not the user: the entries show and nothing more is asked for.
+  await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.getByText(/^27\. /)).toBeVisible();
   await expect(page.getByText(/^27\. /)).toHaveCount(1);
+  expect((await asked()).slice(reload)).toEqual(['2']);
 
   await page.getByText(/^27\. /).click();
   await expect(page.getByTestId('web-view')).toHaveAttribute(

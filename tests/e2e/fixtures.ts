@@ -1,6 +1,7 @@
 import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import type { TestControls } from '../../src/app/testHooks';
 import { DevControl, seedApp, startServer, type ServerInfo } from './localServer';
+import { pullDownTouch } from './touch';
 
 export { DevControl, type RequestRecord, type ServerInfo } from './localServer';
 
@@ -105,18 +106,8 @@ export async function pressBack(page: Page): Promise<void> {
 }
 
 /** A touch drag down from the top of the given list (the pull-down). */
-export async function pullDown(page: Page, list: Locator): Promise<void> {
-  const box = (await list.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + box.width / 2, y }],
-    });
-  const top = box.y + 10;
-  await touch('touchStart', top);
-  for (let y = top + 20; y <= top + 200; y += 20) await touch('touchMove', y);
-  await touch('touchEnd', top + 200);
+export function pullDown(page: Page, list: Locator): Promise<void> {
+  return pullDownTouch(page, list, 200, 10);
 }
 
 /** Pushes a named route through the root navigator. */

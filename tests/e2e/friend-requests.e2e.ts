@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { chatRoomTab, friendsList, openChatRoom, sentBy, tokenOf } from './chat-room-helpers';
+import { chatRoomTab, friendsList, openChatRoom, seedRequests, sentBy, tokenOf } from './chat-room-helpers';
 import { clearToasts, expect, openPage, pressBack, test, toast, users, type DevControl } from './fixtures';
-import { shownTab, startUserIntoShell } from './shell-helpers';
+import { shownTab, startIntoShell, startUserIntoShell } from './shell-helpers';
+import { toEndTouch } from './touch';
 
 test.use({ loggedIn: true });
 
@@ -13,7 +14,8 @@ const sounds = (page: Page) =>
 const searchInput = (page: Page) => page.getByLabel('搜索昵称/手机号/Velumo号');
 const results = (page: Page) => page.getByTestId('search-result');
 const requestRows = (page: Page) => page.getByTestId('request-row');
-const inboxList = (page: Page) => page.getByTestId('paged-list');
+const inboxList = (page: Page) =>
+  page.locator('[data-route="friends/ApplicationList"]').getByTestId('paged-list');
 
 async function search(page: Page, keyword: string) {
   await searchInput(page).fill(keyword);
@@ -208,31 +210,8 @@ test.describe('the search', () => {
   });
 });
 
-/** Waiting friend requests to the demo user from `count` new users, the latest first. */
-async function seedRequests(dev: DevControl, count: number) {
-  const list = [];
-  for (let n = count; n >= 1; n--) {
-    await dev.setWorld(['users', `60${n}`], { id: `60${n}`, nickname: `申请人${n}`, avatar: '' });
-    list.push({
-      id: String(n),
-      kind: 'friend',
-      from_id: `60${n}`,
-      to_id: users.xiaolu.id,
-      description: `第${n}条`,
-      status: '0',
-      status_text: '',
-      createtime: n,
-    });
-  }
-  await dev.setWorld(['areas', 'requests', 'list'], list);
-}
-
 const pagesAsked = async (dev: DevControl, key = 'chat_friends_please') =>
   (await dev.requestsFor(key)).map((r) => r.params.page);
-
-async function scrollToEnd(page: Page) {
-  await inboxList(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-}
 
 test.describe('the inbox', () => {
   test('pages on past its end; an answer reloads page 1 alone and the next pull-up asks for page 2', async ({
@@ -241,21 +220,19 @@ test.describe('the inbox', () => {
     dev,
   }) => {
     await seedRequests(dev, 12);
-    await openApp();
+    // Over the shell: the start page's later hand-over would cover the inbox while it pages.
+    await startIntoShell(page, openApp);
     await openPage(page, 'friends/ApplicationList');
     await expect(requestRows(page).first()).toContainText('第12条');
-    await expect(async () => {
-      await scrollToEnd(page);
-      expect(await pagesAsked(dev)).toEqual(['1', '2']);
-    }).toPass();
+    await toEndTouch(page, inboxList(page));
+    await expect.poll(() => pagesAsked(dev)).toEqual(['1', '2']);
     await expect(requestRows(page)).toHaveCount(12);
     // An empty page still moves the counter on: each further pull asks for the next one.
-    for (let pull = 0; pull < 2; pull++) {
-      const before = (await pagesAsked(dev)).length;
-      await inboxList(page).hover();
-      await page.mouse.wheel(0, 400);
-      await expect.poll(async () => (await pagesAsked(dev)).length).toBeGreaterThan(before);
+    for (const next of ['3', '4']) {
+      await toEndTouch(page, inboxList(page));
+      await expect.poll(async () => (await pagesAsked(dev)).at(-1)).toBe(next);
     }
+    expect(await pagesAsked(dev)).toEqual(['1', '2', '3', '4']);
     await expect(requestRows(page)).toHaveCount(12);
     await expect(page.getByText('暂无好友申请')).toHaveCount(0);
 
@@ -263,15 +240,9 @@ test.describe('the inbox', () => {
     await requestRows(page).first().getByRole('button', { name: '拒绝' }).click();
     await expect(toast(page)).toHaveText('已拒绝');
     await expect(requestRows(page).first()).toContainText('已拒绝');
-    await expect(async () => {
-      await scrollToEnd(page);
-      const asked = await pagesAsked(dev);
-      const reload = asked.lastIndexOf('1');
-      // Before the answer every pull asked for the page after the last one, empty ones too.
-      expect(asked.slice(0, reload)).toEqual(asked.slice(0, reload).map((_, i) => String(i + 1)));
-      expect(reload).toBeGreaterThan(3);
-      expect(asked.slice(reload, reload + 2)).toEqual(['1', '2']);
-    }).toPass();
+    await expect.poll(() => pagesAsked(dev)).toEqual(['1', '2', '3', '4', '1']);
+    await toEndTouch(page, inboxList(page));
+    await expect.poll(() => pagesAsked(dev)).toEqual(['1', '2', '3', '4', '1', '2']);
     // Page 1 replaced the rows held before, and page 2 was added to it.
     await expect(requestRows(page)).toHaveCount(12);
   });

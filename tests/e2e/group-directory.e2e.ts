@@ -1,4 +1,4 @@
-import { openChatRoom, sentBy } from './chat-room-helpers';
+import { chatRoomTab, openChatRoom, sentBy } from './chat-room-helpers';
 import { post, row, socketUp } from './conversation-helpers';
 import { clearToasts, expect, pullDown, test, toast, transitionsDone, users } from './fixtures';
 import {
@@ -164,4 +164,35 @@ test('a reviewed group: the join waits under "群申请" of the owner, whose "�
 
   await pullDown(aqing, aqing.getByTestId('group-directory').getByTestId('paged-list'));
   await expect(button(groupRow(aqing, '读书分享会'))).toHaveText('进入');
+});
+
+test('leaving a group from its page, opened at once from the directory as it slid in: the directory beneath is where it was', async ({
+  openUser,
+  dev,
+}) => {
+  const aqing = await startUserIntoShell(openUser, users.aqing.mobile);
+  await openChatRoom(aqing, dev, users.aqing.id);
+  const directory = aqing.getByTestId('group-directory');
+  const xs = () =>
+    directory.evaluate((el) =>
+      [el, el.querySelector('.group-class-tabs'), ...el.querySelectorAll('[data-testid="group-row"]')].map(
+        (e) => Math.round(e!.getBoundingClientRect().x),
+      ),
+    );
+  // How far the pages are off depends on where the slide-in was at the tap: a few rounds.
+  for (let round = 0; round < 3; round++) {
+    await dev.setWorld(['areas', 'groups', 'groups', '2', 'members'], ['1001', '1003', '1002']);
+    await chatRoomTab(aqing, '消息').click();
+    await expect(directory).toHaveCount(0);
+    await chatRoomTab(aqing, '群聊').tap();
+    // Aimed while the directory slides in: the tap scrolls the name into view.
+    await groupRow(aqing, '北京同城交友').locator('.group-name').tap();
+    const group = route(aqing, 'GroupChatSet');
+    await group.getByRole('button', { name: '删除并退出' }).tap();
+    await aqing.getByRole('dialog', { name: '系统提示' }).getByRole('button', { name: '确定' }).tap();
+    await expect(group).toHaveCount(0);
+    expect(await serverMembers(dev, '2')).not.toContain(users.aqing.id);
+    await transitionsDone(aqing);
+    expect(await xs(), `round ${round}`).toEqual([0, 0, 0, 0, 0]);
+  }
 });

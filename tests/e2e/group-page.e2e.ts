@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route as PlaywrightRoute } from '@playwright/test';
 import { chatRoomTab, conversationRow, openChatRoom, sentBy, tokenOf } from './chat-room-helpers';
 import {
   clearToasts,
@@ -21,7 +21,7 @@ import {
   serverMembers,
 } from './group-helpers';
 import { startIntoShell, startUserIntoShell } from './shell-helpers';
-import { longPressTouch } from './touch';
+import { longPressAndLift, longPressTouch } from './touch';
 
 test.use({ loggedIn: true });
 
@@ -39,6 +39,13 @@ async function openGroup(page: Page, groupId: string) {
   await transitionsDone(page);
 }
 const openedGroup = (page: Page) => route(page, 'friends/groups/GroupChatSet');
+
+/** The seeded group's QR card, opened from its group page. */
+async function openQrCard(page: Page): Promise<Locator> {
+  await openGroup(page, '1');
+  await openedGroup(page).getByRole('button', { name: '群二维码' }).click();
+  return route(page, 'QRCode');
+}
 
 /** A finger held on the QR picture until the card answers with its toast. */
 const holdOnCode = (page: Page, card: Locator) =>
@@ -168,9 +175,9 @@ test("leaving from the group's conversation closes both; the owner's list of all
     page: '1',
     is_with_admin: '1',
   });
-  // The short list reaches its end once: one further page is asked for, and then no more.
+  // A short list asks for no further page by itself: only a gesture at its end does.
   await page.waitForTimeout(600);
-  expect((await sentBy(dev, page, 'chat_get_group_user')).map((r) => r.params.page)).toEqual(['1', '2']);
+  expect((await sentBy(dev, page, 'chat_get_group_user')).map((r) => r.params.page)).toEqual(['1']);
 
   await all.getByLabel('成员名称').fill('星');
   await all.getByRole('button', { name: '搜索' }).click();
@@ -232,9 +239,7 @@ test('the QR card: a touch long press saves the picture of the group record', as
   dev,
 }) => {
   await openApp();
-  await openGroup(page, '1');
-  await openedGroup(page).getByRole('button', { name: '群二维码' }).click();
-  const card = route(page, 'QRCode');
+  const card = await openQrCard(page);
   await expect(card.getByRole('heading', { name: '群二维码' })).toBeVisible();
   await expect(card).toContainText('Velumo交流群');
   await expect(card).toContainText('长按即可保存二维码');
@@ -248,13 +253,40 @@ test('the QR card: a touch long press saves the picture of the group record', as
   await expect(card).toBeVisible();
 });
 
+test('the QR card: a long press held and lifted leaves the busy overlay up; a later tap closes it and the save goes on', async ({
+  page,
+  openApp,
+  dev,
+}) => {
+  await openApp();
+  const card = await openQrCard(page);
+  const code = card.getByAltText('群二维码');
+  await expect
+    .poll(() => code.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  await transitionsDone(page);
+  // The download waits, so the overlay is up when the finger lifts.
+  const held: PlaywrightRoute[] = [];
+  await page.route('**/dev-public/groups/qr-1.png', (r) => void held.push(r));
+
+  const loading = page.getByTestId('loading');
+  await longPressAndLift(page, code, loading);
+  await expect.poll(() => held.length).toBe(1);
+  await expect(loading).toBeVisible();
+
+  await transitionsDone(page);
+  await loading.tap();
+  await expect(loading).toHaveCount(0);
+  await held[0]!.continue();
+  await expect(toast(page)).toHaveText('图片已保存至相册');
+  expect(await saved(page)).toEqual([`${dev.info.apiOrigin}/dev-public/groups/qr-1.png`]);
+});
+
 test.describe('with the gallery refusing the picture', () => {
   test.use({ controls: { fail: ['gallerySave'] } });
   test('the card says the save failed and leaves no overlay', async ({ page, openApp }) => {
     await openApp();
-    await openGroup(page, '1');
-    await openedGroup(page).getByRole('button', { name: '群二维码' }).click();
-    const card = route(page, 'QRCode');
+    const card = await openQrCard(page);
     await transitionsDone(page);
     await holdOnCode(page, card);
     await expect(toast(page)).toHaveText('保存失败');

@@ -38,7 +38,7 @@ async function hallWithBanner(page: Page, dev: DevControl, link: string) {
     body: {
       code: 1,
       msg: '',
-      data: [{ content_images: `${dev.info.apiOrigin}/dev-public/accounts/banner-1.svg`, url: link }],
+      data: [{ content_images: `${dev.info.apiOrigin}/dev-public/accounts/banner-invite.svg`, url: link }],
     },
   });
   await openPage(page, 'tabs/hall/HallPage');

@@ -171,7 +171,7 @@ test('a banner writes its type and payload to the console and follows its link',
     body: {
       code: 1,
       msg: '',
-      data: [{ content_images: `${dev.info.apiOrigin}/dev-public/accounts/banner-1.svg`, url: '1|101' }],
+      data: [{ content_images: `${dev.info.apiOrigin}/dev-public/accounts/banner-guide.svg`, url: '1|101' }],
     },
   });
   await startIntoShell(page, openApp);

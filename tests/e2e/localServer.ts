@@ -5,6 +5,7 @@ import defaults from '../../config/defaults.json' with { type: 'json' };
 import { endpointPaths } from '../../src/net/endpoints';
 import { makeSignature } from '../../src/net/signing';
 import type { TestControls } from '../../src/app/testHooks';
+import type { OverrideRequest } from '../../dev-server/replyOverrides';
 
 // One local server instance in a child process, and the test-only control API it offers.
 // Browser tests start one per worker; the benchmark starts its own.
@@ -44,8 +45,11 @@ export class DevControl {
   reset() {
     return this.call('POST', '/__dev/reset', {});
   }
-  /** Overrides the reply of one endpoint key (a JSON body, or a status with a raw text). */
-  reply(key: string, reply: { status?: number; body?: unknown; raw?: string; times?: number }) {
+  /**
+   * Overrides the reply of one endpoint key: a JSON body, or a status with a raw text or raw
+   * bytes (base64), sent with the JSON content type unless another is given.
+   */
+  reply(key: string, reply: Omit<OverrideRequest, 'key'>) {
     return this.call('POST', '/__dev/reply', { key, ...reply });
   }
   clearReplies() {
@@ -61,6 +65,10 @@ export class DevControl {
   /** Posts a message as `fromId` (to `typeId`, a user or, with `type` "1", a group): stored and pushed to every participant. */
   chatPost(message: { fromId: string; typeId: string; content: string } & Record<string, string>) {
     return this.call('POST', '/__dev/chat/post', message) as Promise<Record<string, unknown>>;
+  }
+  /** Runs an area's own control, "<area>/<control>" (for instance "articles/age"). */
+  areaControl<T = unknown>(name: string, body: Record<string, unknown>) {
+    return this.call('POST', `/__dev/${name}`, body) as Promise<T>;
   }
   drop(userId: string) {
     return this.call('POST', '/__dev/drop', { userId }) as Promise<{ closed: number }>;
@@ -90,6 +98,12 @@ export class DevControl {
       value: unknown;
     };
     return value;
+  }
+  /** The unread count the server keeps for one conversation of a user's list (undefined without one). */
+  async unreadCount(userId: string, type: '0' | '1', typeId: string): Promise<number | undefined> {
+    const entries = (await this.world(['areas', 'social', 'conversations', userId])) as
+      { type: string; type_id: string; no_read_num: number }[] | undefined;
+    return entries?.find((e) => e.type === type && e.type_id === typeId)?.no_read_num;
   }
   setWorld(path: string[], value: unknown) {
     return this.call('POST', '/__dev/world', { path, value });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   clearToasts,
   expect,
+  openPage,
   pressBack,
   pullDown,
   test,
@@ -9,7 +10,7 @@ import {
   transitionsDone,
   type DevControl,
 } from './fixtures';
-import { topRoute } from './article-helpers';
+import { articleCards, home, pullDownAt, topRoute } from './article-helpers';
 import { holdRequests, routeIds } from './hall-helpers';
 import { scenePackages } from './listing-helpers';
 import {
@@ -39,6 +40,7 @@ test.use({ loggedIn: true });
 
 const MANAGEMENT = 'wen_zhang/WenZhangGuanLi';
 const GROWING = '如何写一篇让人想读下去的文章';
+const PETS = '宠物用品清单：养猫前要准备什么';
 const picker = (page: Page) => page.getByTestId('package-picker');
 const confirmation = (page: Page) => page.getByRole('dialog', { name: '系统提示' });
 const sheet = (page: Page) => page.getByRole('dialog', { name: '自动刷新' });
@@ -123,6 +125,30 @@ test('delete: the confirmation sends, reloads and closes; a refusal leaves it op
   await expect(confirmation(page)).toHaveCount(0);
   expect(await dev.requestsFor('delete_project')).toHaveLength(2);
 });
+
+for (const [what, msg, shown] of [
+  ['a text', '文章已删除', '文章已删除'],
+  ['a number', 7, '7'],
+  ['a long text', '删除成功'.repeat(40), '删除成功'.repeat(40)],
+] as const) {
+  test(`a good delete whose reply carries ${what} as its msg toasts it and still closes the confirmation`, async ({
+    page,
+    openApp,
+    dev,
+  }) => {
+    await openMyArticles(page, openApp);
+    // A toast of an earlier action is still up when the reply's own comes.
+    await rowButton(page, RECRUITING, '刷新').tap();
+    await expect(toast(page)).toBeVisible();
+    await dev.reply('delete_project', { body: { code: 1, msg, data: '' }, times: 1 });
+    await rowButton(page, GROWING, '删除').tap();
+    const loads = await myProjectLoads(dev);
+    await confirmation(page).getByRole('button', { name: '确定' }).tap();
+    await expect(toast(page)).toHaveText(shown);
+    await expect(confirmation(page)).toHaveCount(0);
+    await expect.poll(() => myProjectLoads(dev)).toBe(loads + 1);
+  });
+}
 
 test('置顶 through the picker, 推荐 on a short balance, 刷新 twice', async ({ page, openApp, dev }) => {
   await openMyArticles(page, openApp);
@@ -325,8 +351,9 @@ test.describe('the auto-refresh sheet', () => {
       ['mintinue', '30'],
       ['shua_num', '012'],
     ]);
+    // The order adds to the three refreshes the article still had to come.
     await expect(managedRow(page, RECRUITING).getByTestId('auto-refresh-left')).toHaveText(
-      '自动刷新剩余次数:12次',
+      '自动刷新剩余次数:15次',
     );
     expect(await myProjectLoads(dev)).toBe(loads + 1);
     expect((await dev.requestsFor('getUserInfo')).length).toBe(users);
@@ -336,6 +363,46 @@ test.describe('the auto-refresh sheet', () => {
     await expect(sheetField(page, '刷新次数')).toHaveValue('012');
     await expect(sheetField(page, '间隔时间')).toHaveValue('30');
     await expect(sheet(page).getByTestId('refresh-total')).toHaveText('总计:2.40元');
+  });
+
+  test('the server carries the order out: as its clock runs on the count falls and the article leads its feed', async ({
+    page,
+    openApp,
+    dev,
+  }) => {
+    const feedOrder = async () => {
+      const { json } = await dev.post('project_list', { class_id: '1', page: '1' });
+      return (json as { data: { title: string; is_top: string }[] }).data.filter((r) => r.is_top === 'F');
+    };
+    expect((await feedOrder())[0]!.title).not.toBe(PETS);
+    await openMyArticles(page, openApp);
+    await rowButton(page, PETS, '自动刷新').click();
+    await sheetField(page, '刷新次数').fill('3');
+    await sheetField(page, '间隔时间').fill('30');
+    await sheet(page).getByRole('button', { name: '确定' }).click();
+    const left = managedRow(page, PETS).getByTestId('auto-refresh-left');
+    await expect(left).toHaveText('自动刷新剩余次数:3次');
+
+    await expect(sheet(page)).toHaveCount(0);
+    await dev.areaControl('articles/age', { projectId: '110', minutes: 30 });
+    await transitionsDone(page);
+    const loads = await myProjectLoads(dev);
+    const list = topRoute(page).getByTestId('paged-list');
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await pullDown(page, list);
+    await expect.poll(() => myProjectLoads(dev)).toBe(loads + 1);
+    await expect(left).toHaveText('自动刷新剩余次数:2次');
+    expect((await feedOrder())[0]!.title).toBe(PETS);
+
+    // The home feed shows it first after the pinned ones once it is asked again.
+    await pressBack(page);
+    await pullDownAt(page, 180, 320);
+    await expect(articleCards(home(page)).nth(2)).toContainText(PETS);
+
+    await dev.areaControl('articles/age', { projectId: '110', minutes: 60 });
+    await openPage(page, MANAGEMENT);
+    await expect(managedRow(page, PETS)).toBeVisible();
+    await expect(managedRow(page, PETS).getByTestId('auto-refresh-left')).toHaveCount(0);
   });
 
   test('a double tap over a held reply sends one order; a refusal keeps the sheet open', async ({

@@ -81,6 +81,36 @@ test('own groups carry "置顶" and "刷新", joined ones nothing; a row opens t
   await expect(rows(page).getByRole('button')).toHaveCount(0);
 });
 
+test('a bronze member sees every level’s price but pays only her own: the gold tab is refused, her own charged', async ({
+  page,
+  openApp,
+  dev,
+}) => {
+  await openMyGroups(page, openApp, dev);
+  const levels = await scenePackages(dev, '3');
+  const [bronze, gold] = [levels[1]![0]!, levels[3]![0]!];
+  expect([bronze.asset_number, gold.asset_number]).toEqual(['4.50', '3.00']);
+  const tab = (name: string) => picker(page).getByRole('tab', { name, exact: true });
+
+  await row(page, '北京同城交友').getByRole('button', { name: '置顶' }).click();
+  await expect(tab('青铜会员')).toHaveAttribute('aria-selected', 'true');
+  await tab('黄金会员').click();
+  await expect(picker(page).getByRole('button', { name: /^立即支付/ })).toHaveText('立即支付（3.00元）');
+  await buyPin(page, '1天');
+  await expect(toast(page)).toHaveText('该套餐是黄金会员的价格，您是青铜会员，请选择青铜会员的套餐');
+  expect(await balance(dev, users.xiaolu.id)).toBe('88.50');
+
+  await clearToasts(page);
+  await row(page, '北京同城交友').getByRole('button', { name: '置顶' }).click();
+  await buyPin(page, '1天');
+  await expect(toast(page)).toHaveText('置顶成功，已置顶1天');
+  expect((await sentBy(dev, page, 'top_chat_group')).map((r) => r.params.level_item_id)).toEqual([
+    gold.id,
+    bronze.id,
+  ]);
+  expect(await balance(dev, users.xiaolu.id)).toBe('84.00');
+});
+
 test('"置顶" sends the chosen package once, charges it and pins the group in the directory; too little money offers a recharge', async ({
   page,
   openApp,

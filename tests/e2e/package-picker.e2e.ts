@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { clearToasts, expect, test, toast } from './fixtures';
-import { cardButton, GROUP, openManagement, scenePackages, serverListing } from './listing-helpers';
+import {
+  cardButton,
+  GROUP,
+  openManagement,
+  scenePackages,
+  serverListing,
+  serverMoney,
+} from './listing-helpers';
 
 test.use({ loggedIn: true });
 
@@ -26,7 +33,7 @@ async function openPicker(page: Page, openApp: () => Promise<void>) {
   await expect(picker(page).getByRole('tab').first()).toBeVisible();
 }
 
-test('opens on the second level; the package index stays across levels and the pin sends that level’s package', async ({
+test('opens on the user’s own level; the package index stays across levels and the pin sends that level’s package, which the server refuses', async ({
   page,
   openApp,
   dev,
@@ -72,6 +79,9 @@ test('opens on the second level; the package index stays across levels and the p
     contacts_id: (await serverListing(dev, GROUP)).id,
     level_item_id: levels[2]![2]!.id,
   });
+  // 小鹿 is a bronze member: a silver package is not hers to buy.
+  await expect(toast(page)).toHaveText('该套餐是白银会员的价格，您是青铜会员，请选择青铜会员的套餐');
+  expect(await serverMoney(dev)).toBe(88.5);
 });
 
 test('a tap on the dim area closes the picker and sends nothing; the tick starts unticked again', async ({

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openPage, pressBack, pullDown, test, type DevControl, transitionsDone } from './fixtures';
+import { startIntoShell } from './shell-helpers';
+import { toEndTouch } from './touch';
 
 test.use({ loggedIn: true });
 
@@ -17,19 +19,23 @@ async function open(page: Page, openApp: () => Promise<void>) {
 }
 
 test('lists the provinces, pages on, takes a seat and opens a holder', async ({ page, openApp, dev }) => {
-  await open(page, openApp);
+  // Over the shell: the start page's later hand-over would cover the page while it pages.
+  await startIntoShell(page, openApp);
+  await openPage(page, 'partner/PartnerPage');
+  await expect(row(page, '安徽')).toBeVisible();
+  const list = page.locator('[data-route="partner/PartnerPage"]').getByTestId('paged-list');
   await expect(page.getByTestId('partner-notices')).toContainText('已成为');
   await expect(row(page, '北京').getByRole('button', { name: '抢占' })).toHaveCount(0);
   await expect(row(page, '北京').getByRole('button', { name: '加好友' })).toHaveCount(2);
 
-  await page.getByTestId('paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await toEndTouch(page, list);
   await expect.poll(() => lists(dev)).toContainEqual({ type: '0', city_code: '', page: '2' });
   await expect(row(page, '浙江')).toBeVisible();
   // Past the end a further page is asked for; with rows shown there is no end text.
-  await page.getByTestId('paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await toEndTouch(page, list);
   await expect.poll(() => lists(dev)).toContainEqual({ type: '0', city_code: '', page: '3' });
   await expect(page.getByTestId('partner-list')).not.toContainText('没有更多了');
-  await page.getByTestId('paged-list').evaluate((el) => el.scrollTo(0, 0));
+  await list.evaluate((el) => el.scrollTo(0, 0));
 
   await row(page, '安徽').getByRole('button', { name: '抢占' }).click();
   await expect(page.getByRole('status')).toHaveText('抢占成功');

@@ -85,10 +85,12 @@ test('a friend removed from a profile over the conversation: remark, the sheet, 
   await expect(route(aqing, 'EnterChat:1001')).toHaveCount(0);
   await expect(aqing.locator('[data-route]')).toHaveCount(1);
   await expect(shownTab(aqing)).toHaveAttribute('data-tab', '2');
-  await expect.poll(() => rowNames(aqing)).toEqual(['Velumo交流群']);
+  await expect.poll(() => rowNames(aqing)).toEqual(['Velumo交流群', '星河']);
 
   // The other side loses the conversation at once, through the server's frame.
-  await expect.poll(() => rowNames(page)).toEqual(['星河', 'Velumo交流群']);
+  await expect
+    .poll(() => rowNames(page))
+    .toEqual(['星河', 'Velumo交流群', 'Velumo商务合作', 'Velumo在线客服']);
 
   for (const [who, other, left] of [
     [page, '阿青', '星河'],
@@ -118,7 +120,9 @@ test('a deletion on a profile opened over the shell closes only the profile', as
   await expect(route(page, 'friends/FriendsSet')).toHaveCount(0);
   await expect(page.locator('[data-route]')).toHaveCount(1);
   await expect(page.getByTestId('tabs')).toBeVisible();
-  await expect.poll(() => rowNames(page)).toEqual(['阿青', 'Velumo交流群']);
+  await expect
+    .poll(() => rowNames(page))
+    .toEqual(['阿青', 'Velumo交流群', 'Velumo商务合作', 'Velumo在线客服']);
 });
 
 test('a failed deletion shows the server message and keeps the page', async ({ page, openApp, dev }) => {

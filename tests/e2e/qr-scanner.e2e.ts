@@ -168,14 +168,14 @@ test.describe('without the camera', () => {
     expect(await launched(page)).toEqual(['https://velumo.example/welcome?from=qr']);
   });
 
-  test('the album: plain text, an ftp address and a picture without a code open nothing', async ({
+  test('the album: plain text and a picture without a code open nothing; an ftp address goes to the launcher', async ({
     page,
     openApp,
     dev,
   }) => {
     await startChatRoom(page, openApp, dev);
     await openScanner(page, '拒绝');
-    for (const name of ['text', 'ftp', 'none']) {
+    for (const name of ['text', 'none']) {
       await pickFromAlbum(page, name);
       if (name === 'none') await expect(toast(page)).toHaveText('未发现图中二维码');
       await page.waitForTimeout(300);
@@ -183,6 +183,9 @@ test.describe('without the camera', () => {
       await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', 'QrCodePage');
     }
     expect(await launched(page)).toEqual([]);
+    await pickFromAlbum(page, 'ftp');
+    await expectBackOnChatRoom(page);
+    expect(await launched(page)).toEqual(['ftp://files.velumo.example/readme.txt']);
   });
 
   test('a web address whose window the browser blocks leaves the scanner open', async ({

@@ -51,10 +51,13 @@ test('the server refusing an amount shows its message and keeps the dialog', asy
   await openWallet(page);
   await page.getByRole('button', { name: '充值' }).click();
   const dialog = page.getByRole('dialog', { name: '账户充值' });
+  // Letters never enter the field.
   await dialog.getByLabel('充值金额').fill('abc');
+  await expect(dialog.getByLabel('充值金额')).toHaveValue('');
+  await dialog.getByLabel('充值金额').fill('60000');
   await dialog.getByRole('button', { name: '确认' }).click();
-  await expect(page.getByRole('status')).toHaveText('请输入正确的充值金额');
-  await expect(dialog.getByLabel('充值金额')).toHaveValue('abc');
+  await expect(page.getByRole('status')).toHaveText('单笔充值不能超过50000元');
+  await expect(dialog.getByLabel('充值金额')).toHaveValue('60000');
   await dialog.getByRole('button', { name: '关闭' }).click();
   await expect(dialog).toHaveCount(0);
 });

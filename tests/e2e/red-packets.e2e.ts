@@ -55,7 +55,18 @@ test('a one-to-one packet: sent once, opened once by the peer, both bubbles dimm
   expect(await sends(dev, page)).toEqual([]);
 
   await clearToasts(page);
-  await sender.getByLabel('单个金额').fill('5');
+  // A digit typed in the middle is judged with the whole text, and the caret stays behind it.
+  const amount = sender.getByLabel('单个金额');
+  await amount.pressSequentially('12.34');
+  await amount.press('ArrowLeft');
+  await amount.press('ArrowLeft');
+  await amount.press('5');
+  await expect(amount).toHaveValue('12.53');
+  await amount.press('6');
+  await expect(amount).toHaveValue('12.56');
+  expect(await amount.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(5);
+  await expect(total(sender)).toHaveText('￥12.56');
+  await amount.fill('5');
   await expect(total(sender)).toHaveText('￥5.00');
   await doubleTap(sendButton(sender));
   await expect(toast(page)).toHaveText('发送成功');

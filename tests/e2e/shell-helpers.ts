@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type OpenUserOptions } from './fixtures';
+import { pullDownFrom } from './touch';
 
 export const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 export const shownTab = (page: Page) => page.locator('.tabs-page:not([hidden])');
@@ -61,7 +62,8 @@ export async function startUserIntoShell(
   return page;
 }
 
-async function runStartDelay(page: Page): Promise<void> {
+/** Runs the test clock on until the start page has opened the shell. */
+export async function runStartDelay(page: Page): Promise<void> {
   // The shell comes seconds of test clock after the start; each poll moves the clock one second
   // and waits on the start's own requests: poll at a steady pace (the default backing-off pace
   // spends most of the timeout first), with room for a busy machine.
@@ -88,14 +90,6 @@ export async function pauseClock(page: Page): Promise<void> {
 }
 
 /** A touch drag from near the top of the shown page (the pull-down of its list). */
-export async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }],
-    });
-  await touch('touchStart', 200);
-  for (let y = 220; y <= 400; y += 20) await touch('touchMove', y);
-  await touch('touchEnd', 400);
+export function pullDown(page: Page): Promise<void> {
+  return pullDownFrom(page, 180, 200, 200);
 }

@@ -1,6 +1,6 @@
-import { expect, pressBack, test, type DevControl } from './fixtures';
+import { expect, pressBack, pushNamed, test, type DevControl } from './fixtures';
 import type { Page } from '@playwright/test';
-import { closeHomeNotice } from './shell-helpers';
+import { closeHomeNotice, runStartDelay } from './shell-helpers';
 
 const stackNames = (page: Page) =>
   page.evaluate(() =>
@@ -48,22 +48,6 @@ test.describe('with a stored token', () => {
     await expect(page.getByTestId('start-page')).toHaveCount(0);
   });
 
-  test('a user record that cannot be read keeps the start page with a retry', async ({
-    page,
-    openApp,
-    dev,
-  }) => {
-    await page.clock.install();
-    await dev.reply('getUserInfo', { raw: 'not json', times: 1 });
-    await openApp();
-    const retry = page.getByRole('button', { name: '重试' });
-    await retry.click();
-    await expect.poll(async () => (await dev.requestsFor('getUserInfo')).length).toBe(2);
-    await expect(retry).toHaveCount(0);
-    await page.clock.fastForward(6000);
-    await expect(page.locator('[data-route="home"]')).toBeVisible();
-  });
-
   test('another version opens the update page whatever token is stored', async ({ page, openApp, dev }) => {
     await settingsReply(dev, { android_version: 117, android_down_url: 'x' });
     await openApp();
@@ -81,24 +65,107 @@ test('without a token the login page replaces the start page at once', async ({ 
   expect(stack).not.toContain('/');
 });
 
-test.describe('settings that cannot be read', () => {
-  for (const [name, reply] of [
-    ['a reply that is not JSON', { raw: '<html>bad gateway</html>' }],
-    ['a reply without android_version', { body: { code: 1, msg: '', data: { update_content: [] } } }],
-  ] as const) {
-    test(`${name} keeps the start page with a retry instead of forcing an update`, async ({
-      page,
-      openApp,
-      dev,
-    }) => {
-      await dev.reply('get_version', { ...reply, times: 1 });
-      await openApp();
-      const retry = page.getByRole('button', { name: '重试' });
-      await expect(retry).toBeVisible();
-      await expect(page.getByTestId('update-page')).toHaveCount(0);
-      await retry.click();
-      await expect(page.locator('[data-route="login"]')).toBeVisible();
-    });
+type Reply = Parameters<DevControl['reply']>[1];
+
+/**
+ * The malformed replies of the start's two requests, built around the reply the server gives
+ * (`good`, its `data`), each with what the start does with it: stop on "网络连接失败" with "重试",
+ * or go on, where the reply can be read and carries what the step needs (the start, like the
+ * user model, does not read `code`).
+ */
+function malformed(good: unknown): [kind: string, reply: Reply, outcome: 'stops' | 'goes on'][] {
+  const json = JSON.stringify({ code: 1, msg: '', data: good });
+  const withData = (data: unknown) => ({ body: { code: 1, msg: '', data } });
+  const withCode = (code: unknown) => ({ body: { code, msg: '', data: good } });
+  const bytes = (...parts: (string | number[])[]) =>
+    Buffer.concat(
+      parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'utf8') : Buffer.from(p))),
+    ).toString('base64');
+  const fields = typeof good === 'object' && good !== null ? Object.keys(good) : [];
+  return [
+    ['a byte-order mark before the JSON', { raw: `\uFEFF${json}` }, 'goes on'],
+    ['an unknown charset', { raw: json, contentType: 'application/json; charset=x-velumo' }, 'goes on'],
+    [
+      'invalid UTF-8 inside a text',
+      { rawBase64: bytes('{"code":1,"msg":"', [0xc3, 0x28], `","data":${JSON.stringify(good)}}`) },
+      'goes on',
+    ],
+    ['invalid UTF-8 before the JSON', { rawBase64: bytes([0xff, 0xfe, 0xfd], json) }, 'stops'],
+    ['a reply that is not JSON', { raw: '<html>bad gateway</html>' }, 'stops'],
+    ['code as the text "1"', withCode('1'), 'goes on'],
+    ['code as a list', withCode([1]), 'goes on'],
+    ['code as an object', withCode({ value: 1 }), 'goes on'],
+    ['code true', withCode(true), 'goes on'],
+    ['code null', withCode(null), 'goes on'],
+    ['code 0 with good data', withCode(0), 'goes on'],
+    ['data null', withData(null), 'stops'],
+    ['data a text', withData('ok'), 'stops'],
+    ['data a number', withData(1001), 'stops'],
+    ['data true', withData(true), 'stops'],
+    ['data {}', withData({}), 'stops'],
+    ['every field null', withData(Object.fromEntries(fields.map((k) => [k, null]))), 'stops'],
+    ['5,000 list items', withData(Array.from({ length: 5000 }, () => good)), 'stops'],
+    [
+      'nested 5,000 deep',
+      { raw: `{"code":1,"msg":"","data":${'['.repeat(5000)}${']'.repeat(5000)}}` },
+      'stops',
+    ],
+    ['HTTP 404', { status: 404, raw: 'no such endpoint', contentType: 'text/plain' }, 'stops'],
+    [
+      'HTTP 500 with HTML',
+      { status: 500, raw: '<html><h1>500</h1></html>', contentType: 'text/html' },
+      'stops',
+    ],
+    ['HTTP 500 with JSON', { status: 500, body: { code: 0, msg: '服务器错误', data: null } }, 'stops'],
+    ['HTTP 401', { status: 401, raw: 'login required', contentType: 'text/plain' }, 'stops'],
+  ];
+}
+
+/** Presses back until the login page the request client laid over everything has gone. */
+async function leaveLoginPage(page: Page) {
+  const login = page.locator('.login-page');
+  await expect(login).toBeVisible();
+  await expect(async () => {
+    await pressBack(page);
+    await expect(login).toHaveCount(0, { timeout: 500 });
+  }).toPass();
+}
+
+test.describe('malformed replies on the start road', () => {
+  test.use({ loggedIn: true });
+
+  for (const key of ['get_version', 'getUserInfo'] as const) {
+    const good =
+      key === 'get_version'
+        ? { android_version: 'v1.1.7', android_down_url: 'x', update_content: [], world_chat_image: '' }
+        : { id: '1001', nickname: '小鹿', mobile: '13800138000', money: '100.00' };
+    for (const [kind, reply, outcome] of malformed(good)) {
+      const refusedLogin = key === 'getUserInfo' && reply.status !== undefined;
+      test(`${key}, ${kind}: ${outcome === 'stops' ? 'stops on a "重试" that starts again' : 'goes on'}`, async ({
+        page,
+        openApp,
+        dev,
+      }) => {
+        await page.clock.install();
+        await dev.reply(key, { ...reply, times: 1 });
+        await openApp();
+        if (outcome === 'goes on') {
+          await runStartDelay(page);
+          return;
+        }
+        // A stored login the server refuses is answered by the login page; the start waits beneath.
+        if (refusedLogin) await leaveLoginPage(page);
+        const start = page.getByTestId('start-page');
+        await expect(start.getByText('网络连接失败')).toBeVisible();
+        await expect(page.locator('.login-page')).toHaveCount(0);
+        await expect(page.getByTestId('tabs')).toHaveCount(0);
+        const asked = (await dev.requestsFor('get_version')).length;
+        await start.getByRole('button', { name: '重试' }).click();
+        await expect.poll(async () => (await dev.requestsFor('get_version')).length).toBe(asked + 1);
+        await runStartDelay(page);
+        await expect(page.getByTestId('update-page')).toHaveCount(0);
+      });
+    }
   }
 });
 
@@ -131,11 +198,16 @@ test.describe('an advertising service that fails', () => {
   });
 });
 
-test.describe('a login over a start page whose settings were refused', () => {
-  /** The refused settings put the request client's login page over the start page; log in there. */
-  async function logInOverRefusedStart(page: Page, openApp: () => Promise<void>, dev: DevControl) {
+test.describe('a login page reached over a start page without settings', () => {
+  /**
+   * The settings fail once and the start waits on its "重试"; a login page laid over it (no road
+   * of the app leads there now, the shell's own check is what is tried) logs in.
+   */
+  async function logInOverStartWithoutSettings(page: Page, openApp: () => Promise<void>, dev: DevControl) {
     await dev.reply('get_version', { status: 500, raw: 'down', times: 1 });
     await openApp();
+    await expect(page.getByTestId('start-page').getByRole('button', { name: '重试' })).toBeVisible();
+    await pushNamed(page, 'login');
     const login = page.getByRole('button', { name: '手机号码一键登录' });
     await expect(login).toBeVisible();
     return async () => {
@@ -149,7 +221,7 @@ test.describe('a login over a start page whose settings were refused', () => {
   }
 
   test('meets the forced update when the settings name another version', async ({ page, openApp, dev }) => {
-    const logIn = await logInOverRefusedStart(page, openApp, dev);
+    const logIn = await logInOverStartWithoutSettings(page, openApp, dev);
     await settingsReply(dev, { android_version: 'v1.1.8', android_down_url: 'x', update_content: ['新'] });
     await logIn();
     await expect(page.getByTestId('update-page')).toBeVisible();
@@ -163,7 +235,7 @@ test.describe('a login over a start page whose settings were refused', () => {
     openApp,
     dev,
   }) => {
-    const logIn = await logInOverRefusedStart(page, openApp, dev);
+    const logIn = await logInOverStartWithoutSettings(page, openApp, dev);
     await page.route('**/get_version', (route) => route.abort());
     await logIn();
     const gate = page.getByTestId('version-gate');

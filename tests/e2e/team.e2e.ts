@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openPage, test, type DevControl } from './fixtures';
+import { startIntoShell } from './shell-helpers';
+import { toEndTouch } from './touch';
 
 test.use({ loggedIn: true });
 
@@ -15,22 +17,24 @@ test('shows the referrer, the figures and the direct referrals, and pages on', a
   openApp,
   dev,
 }) => {
-  await openApp();
+  // Over the shell: the start page's later hand-over would cover the team while it pages.
+  await startIntoShell(page, openApp);
   await openPage(page, 'team/MyTeamPage');
   await expect(page.getByTestId('team-parent-mobile')).toHaveText('13900000002');
   await expect(page.getByTestId('team-parent-number')).toHaveText('Velumo号:VL0002');
   await expect(page.getByTestId('team-figures')).toContainText('9人');
   await expect(page.getByTestId('team-figures')).toContainText('31人');
-  await expect(page.getByRole('tab')).toHaveText(['直推好友(27)', '直推付费(9)', '间推好友(4)']);
+  await expect(page.locator('[data-route="team/MyTeamPage"]').getByRole('tab')).toHaveText([
+    '直推好友(27)',
+    '直推付费(9)',
+    '间推好友(4)',
+  ]);
   await expect(members(page).first()).toContainText('安然1');
 
-  await page
-    .locator('.team-list [data-testid="paged-list"]')
-    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const list = page.locator('.team-list [data-testid="paged-list"]');
+  await toEndTouch(page, list);
   await expect.poll(() => asked(dev)).toEqual(['0/null/1', '0/null/2']);
-  await page
-    .locator('.team-list [data-testid="paged-list"]')
-    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await toEndTouch(page, list);
   await expect.poll(() => asked(dev)).toEqual(['0/null/1', '0/null/2', '0/null/3']);
   // With members shown, an exhausted list simply stops growing: no end text.
   await expect(page.getByTestId('team-list')).not.toContainText('我是有底线的');
@@ -53,9 +57,8 @@ test('switches tabs; only direct referrals can be called; tapping the tab again 
   await page.getByRole('tab', { name: '直推付费(9)' }).click();
   await expect(members(page)).toHaveCount(9);
   await page.getByRole('tab', { name: '直推付费(9)' }).click();
-  await expect
-    .poll(() => asked(dev))
-    .toEqual(['0/null/1', '2/null/1', '2/null/2', '1/null/1', '1/null/2', '1/null/1', '1/null/2']);
+  // Each tab asks for its first page alone: a list whose end is on screen asks for no more by itself.
+  await expect.poll(() => asked(dev)).toEqual(['0/null/1', '2/null/1', '1/null/1', '1/null/1']);
 
   await members(page).first().getByRole('button', { name: '拨打电话' }).click();
   const dialog = page.getByRole('dialog', { name: '系统提示' });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openPage, pressBack, test, transitionsDone, type DevControl } from './fixtures';
 import { startIntoShell } from './shell-helpers';
+import { longPressAt } from './touch';
 
 // The viewer is reached from the shell: a page opened over the start page would find the new
 // shell and its notice laid over it once the start delay has run.
@@ -123,30 +124,38 @@ test('a web address goes to the browser, then the sheet closes and the viewer st
   await expect(page.getByTestId('photo-view')).toBeVisible();
 });
 
-test('plain text and other schemes do nothing; a picture without a code says so', async ({
+test('plain text does nothing; an ftp address goes to the launcher; a picture without a code says so', async ({
   page,
   openApp,
   dev,
 }) => {
   await startIntoShell(page, openApp);
   await openViewer(page, dev, ['text', 'ftp', 'none']);
-  for (const expected of ['1/3', '2/3']) {
-    await expect(counter(page)).toHaveText(expected);
-    await longPress(page);
-    await sheet(page).getByRole('button', { name: '识别图中二维码' }).click();
-    await page.waitForTimeout(500);
-    await expect(sheet(page)).toBeVisible();
-    await expect(page.getByRole('status')).toHaveCount(0);
-    await sheet(page).getByRole('button', { name: '取消' }).click();
-    await expect(sheet(page)).toHaveCount(0);
-    await swipeLeft(page);
-  }
+  await expect(counter(page)).toHaveText('1/3');
+  await longPress(page);
+  await sheet(page).getByRole('button', { name: '识别图中二维码' }).click();
+  await page.waitForTimeout(500);
+  await expect(sheet(page)).toBeVisible();
+  await expect(page.getByRole('status')).toHaveCount(0);
+  await sheet(page).getByRole('button', { name: '取消' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as Launched).__velumo.launchedUrls)).toEqual([]);
+
+  await swipeLeft(page);
+  await expect(counter(page)).toHaveText('2/3');
+  await longPress(page);
+  await sheet(page).getByRole('button', { name: '识别图中二维码' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as Launched).__velumo.launchedUrls)).toEqual([
+    'ftp://files.velumo.example/readme.txt',
+  ]);
+
+  await swipeLeft(page);
   await expect(counter(page)).toHaveText('3/3');
   await longPress(page);
   await sheet(page).getByRole('button', { name: '识别图中二维码' }).click();
   await expect(page.getByRole('status')).toHaveText('未发现图中二维码');
   await expect(sheet(page)).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as Launched).__velumo.launchedUrls)).toEqual([]);
 });
 
 test('the close button closes the viewer', async ({ page, openApp, dev }) => {
@@ -205,4 +214,28 @@ test('a touch long press opens the sheet and the lifted finger leaves it open; a
   await page.touchscreen.tap(box.x + box.width / 2, box.y + 80);
   await expect(sheet(page)).toHaveCount(0);
   await expect(page.getByTestId('photo-view')).toBeVisible();
+});
+
+test('a touch long press held and lifted where an entry of the sheet appears leaves the sheet open; a later tap on the entry acts', async ({
+  page,
+  openApp,
+  dev,
+}) => {
+  await startIntoShell(page, openApp);
+  await openViewer(page, dev, ['web']);
+  const entry = sheet(page).getByRole('button', { name: '识别图中二维码' });
+  await longPress(page);
+  const box = (await entry.boundingBox())!;
+  await sheet(page).getByRole('button', { name: '取消' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+
+  await longPressAt(page, box.x + box.width / 2, box.y + box.height / 2, sheet(page));
+  await expect(sheet(page)).toBeVisible();
+  const launched = () => page.evaluate(() => (window as unknown as Launched).__velumo.launchedUrls);
+  expect(await launched()).toEqual([]);
+
+  await transitionsDone(page);
+  await entry.tap();
+  await expect(sheet(page)).toHaveCount(0);
+  expect(await launched()).toEqual(['https://velumo.example/welcome?from=qr']);
 });

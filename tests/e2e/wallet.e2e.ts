@@ -1,18 +1,16 @@
-import type { Page } from '@playwright/test';
 import { expect, openWallet, test } from './fixtures';
+import { startIntoShell } from './shell-helpers';
+import { toEndTouch } from './touch';
 
 test.use({ loggedIn: true });
-
-async function scrollToEnd(page: Page) {
-  await page.getByTestId('paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-}
 
 test('the wallet pages through income, then shows only spending on the other tab', async ({
   page,
   openApp,
   dev,
 }) => {
-  await openApp();
+  // Over the shell: the start page's later hand-over would cover the wallet while it pages.
+  await startIntoShell(page, openApp);
   await openWallet(page);
   await expect(page.getByTestId('asset-amount')).toHaveText('88.50');
   await expect(page.getByTestId('asset-record').first()).toBeVisible();
@@ -25,14 +23,14 @@ test('the wallet pages through income, then shows only spending on the other tab
       r.params.page,
       r.params.limit,
     ]);
-  await expect(async () => {
-    await scrollToEnd(page);
-    expect(await asked()).toEqual([
-      ['1', '0', '1', '30'],
-      ['1', '0', '2', '30'],
-      ['1', '0', '3', '30'],
-    ]);
-  }).toPass();
+  const list = page.locator('[data-route="wallet/WalletPage"]').getByTestId('paged-list');
+  await toEndTouch(page, list);
+  await toEndTouch(page, list);
+  await expect.poll(asked).toEqual([
+    ['1', '0', '1', '30'],
+    ['1', '0', '2', '30'],
+    ['1', '0', '3', '30'],
+  ]);
   await expect(page.getByText('我是有底线的')).toHaveCount(0);
   const income = await dev.requestsFor('get_user_asset_list');
   await expect(page.getByTestId('asset-record').last()).toContainText('+');
@@ -46,10 +44,8 @@ test('the wallet pages through income, then shows only spending on the other tab
   const spending = (await dev.requestsFor('get_user_asset_list'))
     .slice(income.length)
     .filter((r) => r.params.type === '1');
-  expect(spending.map((r) => [r.params.type, r.params.page])).toEqual([
-    ['1', '1'],
-    ['1', '2'],
-  ]);
+  // Its first page fits the screen: nothing more is asked for without a gesture.
+  expect(spending.map((r) => [r.params.type, r.params.page])).toEqual([['1', '1']]);
 });
 
 test('a failed first page shows the end marker; kinds other than cash offer no recharge', async ({

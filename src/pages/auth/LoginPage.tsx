@@ -13,6 +13,7 @@ import {
   type NavigatorState,
   type Route,
 } from '../../toolkit/navigator';
+import { Picture } from '../../toolkit/Picture';
 import { u } from '../../toolkit/units';
 import { Toast } from '../../views/toast';
 import './login.css';
@@ -26,7 +27,7 @@ const SignPage = lazyPage(() => import('./SignPage'));
 function LoginTip({ url, onClose }: { url: string; onClose: () => void }): ReactNode {
   return (
     <div className="login-tip" data-testid="login-tip">
-      <img
+      <Picture
         src={url}
         alt="登录提示"
         onClick={(e) => {
@@ -95,7 +96,7 @@ export default function LoginPage(): ReactNode {
     <div className="login-page">
       <div className="login-scroll">
         <div className="login-content" style={{ padding: `${u(90)} ${u(30)} ${u(40)}` }}>
-          <img
+          <Picture
             className="login-logo"
             src={`${import.meta.env.BASE_URL}assets/login/logo_text.png`}
             alt="Velumo"

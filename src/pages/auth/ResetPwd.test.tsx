@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userModel } from '../../models/user';
 import { NavigatorState, pageRoute } from '../../toolkit/navigator';
 import { RouteContext } from '../../toolkit/navigator/context';
@@ -18,6 +18,8 @@ function renderPage() {
   );
 }
 
+// The page writes the user record to the developer log.
+beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined));
 afterEach(() => userModel().setUserInfo({}));
 
 describe('ResetPwd phone box', () => {

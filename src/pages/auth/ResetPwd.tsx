@@ -11,6 +11,7 @@ import { u } from '../../toolkit/units';
 import { showLoading } from '../../views/loading';
 import { Toast } from '../../views/toast';
 import { useSmsCountdown } from './useSmsCountdown';
+import { Picture } from '../../toolkit/Picture';
 import './ResetPwd.css';
 
 const smsEvents: Record<string, string> = { '0': 'reset_pwd', '1': 'reset_paypwd' };
@@ -107,7 +108,7 @@ export default function ResetPwd({ passwordKind }: { passwordKind: string }): Re
       <StepHeader />
       <div className="reset-form" style={{ padding: `0 ${u(24)}`, gap: u(18) }}>
         <label className="reset-box" style={box}>
-          <img src="assets/login/phone.png" alt="" style={{ width: u(18), height: u(18) }} />
+          <Picture src="assets/login/phone.png" alt="" style={{ width: u(18), height: u(18) }} />
           <input
             name="phone"
             inputMode="numeric"
@@ -120,7 +121,7 @@ export default function ResetPwd({ passwordKind }: { passwordKind: string }): Re
         </label>
         <div className="reset-code-row" style={{ gap: u(10) }}>
           <label className="reset-box" style={{ ...box, flex: 186 }}>
-            <img src="assets/login/code.png" alt="" style={{ width: u(18), height: u(18) }} />
+            <Picture src="assets/login/code.png" alt="" style={{ width: u(18), height: u(18) }} />
             <input
               name="code"
               placeholder="输入验证码"
@@ -134,7 +135,7 @@ export default function ResetPwd({ passwordKind }: { passwordKind: string }): Re
           </button>
         </div>
         <label className="reset-box" style={box}>
-          <img src="assets/login/pwd.png" alt="" style={{ width: u(18), height: u(18) }} />
+          <Picture src="assets/login/pwd.png" alt="" style={{ width: u(18), height: u(18) }} />
           <input
             name="password"
             type="password"

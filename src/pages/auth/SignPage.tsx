@@ -9,6 +9,7 @@ import { u } from '../../toolkit/units';
 import { showLoading } from '../../views/loading';
 import { Toast } from '../../views/toast';
 import { useSmsCountdown } from './useSmsCountdown';
+import { Picture } from '../../toolkit/Picture';
 import './SignPage.css';
 
 const NewDetail = lazyPage(() => import('../h5/NewDetail'));
@@ -134,11 +135,11 @@ export default function SignPage(): ReactNode {
 
   return (
     <div className="sign-page">
-      <img className="sign-logo" src="assets/login/logo_text.png" alt="" style={{ height: u(30) }} />
+      <Picture className="sign-logo" src="assets/login/logo_text.png" alt="" style={{ height: u(30) }} />
       <div className="sign-form" style={{ padding: `0 ${u(30)}`, gap: u(14) }}>
         {rows.map((row) => (
           <label className="sign-row" key={row.key} style={{ height: u(46), padding: `0 ${u(14)}` }}>
-            <img src={row.icon} alt="" style={{ width: u(18), height: u(18) }} />
+            <Picture src={row.icon} alt="" style={{ width: u(18), height: u(18) }} />
             <input
               name={row.key}
               type={row.hidden ? 'password' : 'text'}
@@ -166,7 +167,7 @@ export default function SignPage(): ReactNode {
           </label>
         ))}
         <div className="sign-agree" style={{ fontSize: u(12) }}>
-          <img
+          <Picture
             src={agreed ? 'assets/login/radio1.png' : 'assets/login/radio2.png'}
             alt={agreed ? '已同意' : '未同意'}
             role="checkbox"

@@ -8,6 +8,7 @@ import { showLoading } from '../../views/loading';
 import { NoMore } from '../../views/noMore';
 import { chatRoomAsset } from './chatRoomAssets';
 import { friendsSetRoute, sendAddFriendRoute } from './friendRoutes';
+import { Picture } from '../../toolkit/Picture';
 import './add-friends.css';
 
 /** One found user: a tap opens the profile, "加好友" the request form. */
@@ -23,7 +24,7 @@ function ResultRow({ user }: { user: JsonMap }): ReactNode {
       style={{ padding: `${u(10)} ${u(15)}`, gap: u(10) }}
       onClick={() => void navigator.push(friendsSetRoute(id))}
     >
-      <img className="search-avatar" src={avatar} alt="" style={{ width: u(45), height: u(45) }} />
+      <Picture className="search-avatar" src={avatar} alt="" style={{ width: u(45), height: u(45) }} />
       <div className="search-texts" style={{ gap: u(4) }}>
         <b style={{ fontSize: u(15) }}>{nickname}</b>
         <span style={{ fontSize: u(12) }}>{`Velumo号:${textOf(user, 'invitation')}`}</span>
@@ -64,7 +65,7 @@ export default function AddFriends(): ReactNode {
     <Scaffold title={<b>添加好友</b>} background="#fff">
       <div className="search-bar" style={{ padding: `${u(10)} ${u(15)}`, gap: u(10) }}>
         <label className="search-box" style={{ height: u(34), borderRadius: u(17), padding: `0 ${u(12)}` }}>
-          <img src={chatRoomAsset('search.png')} alt="" style={{ width: u(16), height: u(16) }} />
+          <Picture src={chatRoomAsset('search.png')} alt="" style={{ width: u(16), height: u(16) }} />
           <input
             className="search-input"
             value={keyword}

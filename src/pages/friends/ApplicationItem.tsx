@@ -1,18 +1,17 @@
 import { useCallback, type ReactNode } from 'react';
 import { isOk, textOf, type Json } from '../../lib/text';
-import { colors } from '../../models/app';
 import { request, requestPage } from '../../net/request';
 import { PagedListView } from '../../toolkit/PagedListView';
 import { usePagedList, type PagedList } from '../../toolkit/paging';
 import { u } from '../../toolkit/units';
 import { bus } from '../../views/event_bus';
 import { NoMore } from '../../views/noMore';
-import { Spinner } from '../../views/Spinner';
 import { Toast } from '../../views/toast';
+import { Picture } from '../../toolkit/Picture';
 
 export type RequestKind = 'friend' | 'group';
 
-const tabs: Record<RequestKind, { key: string; empty: string }> = {
+const tabs: Record<RequestKind, { key: 'chat_friends_please' | 'chat_group_please'; empty: string }> = {
   friend: { key: 'chat_friends_please', empty: '暂无好友申请' },
   group: { key: 'chat_group_please', empty: '暂无群申请' },
 };
@@ -47,7 +46,7 @@ function RequestRow({
       style={{ padding: `${u(12)} ${u(15)}`, gap: u(10) }}
     >
       <span className="request-avatar" style={{ width: u(45), height: u(45) }}>
-        <img src={textOf(record, 'user', 'avatar')} alt="" style={{ borderRadius: u(5) }} />
+        <Picture src={textOf(record, 'user', 'avatar')} alt="" style={{ borderRadius: u(5) }} />
         {kind === 'group' && (
           <span
             className="request-group-tag"
@@ -89,21 +88,14 @@ function RequestRow({
   );
 }
 
-/** The end of the list: "nothing yet" while it is empty, the load-more spinner while a page loads. */
+/** The end of the list: "nothing yet" while it is empty, nothing after rows. */
 function footer(list: PagedList<Json>, empty: string): ReactNode {
-  if (list.items.length === 0)
-    return (
-      <div style={{ paddingTop: u(80) }}>
-        <NoMore text={empty} />
-      </div>
-    );
-  if (list.loading && !list.refreshing)
-    return (
-      <div className="paged-footer" style={{ height: u(44) }}>
-        <Spinner color={colors.accent} />
-      </div>
-    );
-  return null;
+  if (list.items.length > 0) return null;
+  return (
+    <div style={{ paddingTop: u(80) }}>
+      <NoMore text={empty} />
+    </div>
+  );
 }
 
 /**
@@ -112,7 +104,7 @@ function footer(list: PagedList<Json>, empty: string): ReactNode {
  */
 export function ApplicationItem({ kind }: { kind: RequestKind }): ReactNode {
   const { key, empty } = tabs[kind];
-  const load = useCallback((page: number) => requestPage(key, page), [key]);
+  const load = useCallback((page: number) => requestPage(key, { page: String(page) }), [key]);
   const list = usePagedList(load, kind);
 
   const chat_do_friends_please = async (id: string, status: 'T' | 'F') => {

@@ -11,6 +11,7 @@ import { prepareFriendIndex, type FriendIndex } from './friendIndex';
 import { addFriendsRoute, applicationListRoute, myGroupChatRoute } from './friendRoutes';
 import { MyCityPicker } from './MyCityPicker';
 import { useMountedRef } from '../../toolkit/mountedRef';
+import { Picture } from '../../toolkit/Picture';
 import './friends-page.css';
 
 /** The badge on the request inbox: the count as the server sent it, unless it is empty or "0". */
@@ -91,7 +92,7 @@ export default function FriendsPage(): ReactNode {
             onClick={() => void entry.tap()}
           >
             <span className="friends-entry-icon" style={{ width: u(44), height: u(44) }}>
-              <img src={chatRoomAsset(entry.icon)} alt="" />
+              <Picture src={chatRoomAsset(entry.icon)} alt="" />
               {entry.label === '申请通知' && <PendingBadge count={pending} />}
             </span>
             {entry.label}

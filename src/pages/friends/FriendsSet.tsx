@@ -13,6 +13,7 @@ import { reportRoute, sendAddFriendRoute } from './friendRoutes';
 import { profileActions } from './profileActions';
 import { RemarkDialog } from './RemarkDialog';
 import { useMountedRef } from '../../toolkit/mountedRef';
+import { Picture } from '../../toolkit/Picture';
 import './friends-set.css';
 
 function Row({ label, onClick }: { label: string; onClick: () => void }): ReactNode {
@@ -49,7 +50,7 @@ function ActionButton({
       style={{ height: u(50), gap: u(8), fontSize: u(15), color }}
       onClick={onClick}
     >
-      <img src={chatRoomAsset(icon)} alt="" style={{ width: u(20), height: u(20) }} />
+      <Picture src={chatRoomAsset(icon)} alt="" style={{ width: u(20), height: u(20) }} />
       {label}
     </button>
   );
@@ -120,7 +121,7 @@ export default function FriendsSet({ id }: { id: string }): ReactNode {
       {loaded && (
         <div className="profile" data-testid="profile">
           <div className="profile-header" style={{ padding: u(15), gap: u(15) }}>
-            <img
+            <Picture
               className="profile-avatar"
               src={textOf(profile, 'avatar')}
               alt=""

@@ -12,10 +12,11 @@ import { emojiFilter } from '../chat/emojiFilter';
 import { chatRoomAsset } from './chatRoomAssets';
 import { enterChatRoute, groupEnterChatRoute } from './conversationRoutes';
 import { shown } from './display';
-import { dropConversation, newsSort, unreadBadge } from './conversationRows';
+import { RowChanges, unreadBadge } from './conversationRows';
 import { preloadWorldAndNotice, worldAndNoticeRoute } from './friendRoutes';
 import { BANNER_CYCLE_MS, bannerKeyframes } from './worldBanner';
 import { useMountedRef } from '../../toolkit/mountedRef';
+import { Picture } from '../../toolkit/Picture';
 import './info-panel.css';
 
 function logFrame(frame: unknown): void {
@@ -32,7 +33,7 @@ function SearchStrip({ typed, onSearch }: { typed: RefObject<string>; onSearch: 
         className="info-search-box"
         style={{ height: u(34), borderRadius: u(17), padding: `0 ${u(4)} 0 ${u(12)}` }}
       >
-        <img src={chatRoomAsset('search.png')} alt="" style={{ width: u(16), height: u(16) }} />
+        <Picture src={chatRoomAsset('search.png')} alt="" style={{ width: u(16), height: u(16) }} />
         <input
           className="info-search-input"
           placeholder="搜索"
@@ -88,7 +89,7 @@ function WorldChatBanner({ onTap }: { onTap: () => void }): ReactNode {
       onClick={onTap}
     >
       <div ref={picture} className="info-world-picture">
-        {url !== '' && <img src={url} alt="" />}
+        {url !== '' && <Picture src={url} alt="" />}
       </div>
     </button>
   );
@@ -112,9 +113,9 @@ const ConversationRow = memo(function ConversationRow({
       onClick={() => onTap(row)}
     >
       <div className="info-avatar" style={{ width: u(48), height: u(48) }}>
-        <img src={shown(row, 'avatar')} alt="" style={{ borderRadius: u(6) }} />
+        <Picture src={shown(row, 'avatar')} alt="" style={{ borderRadius: u(6) }} />
         {isGroup && (
-          <img
+          <Picture
             className="info-group-mark"
             data-testid="group-mark"
             src={chatRoomAsset('group.png')}
@@ -174,28 +175,47 @@ export default function InfoPanelPage(): ReactNode {
   const latestLoad = useRef(0);
   const alive = useMountedRef();
 
+  // Live changes wait for the next animation frame and are applied together: a flood of socket
+  // frames redraws the list once per animation frame, not once per socket frame.
+  const pending = useRef(new RowChanges());
+
   const chat_list = useCallback(() => {
     const load = ++latestLoad.current;
     void request('chat_list', { keyword: typed.current }).then((reply) => {
       if (!alive.current || load !== latestLoad.current || reply === null || !isOk(reply)) return;
+      // The reply replaces the rows whole, changes that came before it included.
+      pending.current = new RowChanges();
       setRows(listOf(reply, 'data').map((row) => (isJsonMap(row) ? row : {})));
     });
   }, [alive]);
 
   useEffect(() => {
+    let frame = 0;
+    const apply = () => {
+      frame = 0;
+      const changes = pending.current;
+      pending.current = new RowChanges();
+      if (!changes.empty) setRows((current) => changes.applyTo(current));
+    };
+    const applySoon = () => {
+      frame ||= requestAnimationFrame(apply);
+    };
     const off = [
-      bus.on('chat_list_change', (frame) => {
-        logFrame(frame);
-        setRows((current) => newsSort(current, frame));
+      bus.on('chat_list_change', (event) => {
+        logFrame(event);
+        pending.current.changed(event);
+        applySoon();
       }),
-      bus.on('chat_list_delete', (frame) => {
-        logFrame(frame);
-        setRows((current) => dropConversation(current, frame));
+      bus.on('chat_list_delete', (event) => {
+        logFrame(event);
+        pending.current.removed(event);
+        applySoon();
       }),
     ];
     chat_list();
     return () => {
       for (const stop of off) stop();
+      cancelAnimationFrame(frame);
     };
   }, [chat_list]);
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { request } from '../../net/request';
 import { FriendPicker } from './FriendPicker';
 
 /** Picks a friend to invite into the group, from those the server offers for it. */
@@ -6,8 +7,7 @@ export default function MyFriendListCanJoinGroup({ groupId }: { groupId: string 
   return (
     <FriendPicker
       title="选择好友"
-      endpoint="chat_add_group_user_list"
-      params={{ group_id: groupId }}
+      load={() => request('chat_add_group_user_list', { group_id: groupId })}
       avatarFit="fill"
     />
   );

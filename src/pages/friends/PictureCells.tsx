@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { u } from '../../toolkit/units';
+import { Picture } from '../../toolkit/Picture';
 
 /** A local picture shown from its own bytes, its address given back when it goes. */
 function LocalPicture({ file }: { file: File }): ReactNode {
@@ -9,7 +10,7 @@ function LocalPicture({ file }: { file: File }): ReactNode {
     setSrc(url);
     return () => URL.revokeObjectURL(url);
   }, [file]);
-  return src ? <img src={src} alt="" /> : null;
+  return src ? <Picture src={src} alt="" /> : null;
 }
 
 export interface PictureCellsProps {

@@ -17,8 +17,9 @@ const COVER_MS = 200;
 
 /**
  * The QR scanner: the rear camera over the whole screen, a close cross and the album. A code
- * with a web address is handed to the browser, one of the app's own opens that user's or group's
- * page; the scanner closes once the address went out or the opened page closed.
+ * holding an address (http, https, ftp, rtsp, mms) is handed to the URL launcher, one of the
+ * app's own opens that user's or group's page; the scanner closes once the address went out or
+ * the opened page closed.
  */
 export default function QrCodePage(): ReactNode {
   const navigator = useNavigator();

@@ -4,6 +4,7 @@ import { useNavigator, useRoute, type Route } from '../../toolkit/navigator';
 import { u } from '../../toolkit/units';
 import { chatRoomAsset } from './chatRoomAssets';
 import { addFriendsRoute, createGroupRoute, preloadCreateGroup, qrCodePageRoute } from './friendRoutes';
+import { Picture } from '../../toolkit/Picture';
 
 export interface QuickMenuProps {
   /** Where the panel hangs from: the header's lower edge, from the top of the screen. */
@@ -70,7 +71,7 @@ export function QuickMenu({ top, onJoinGroups }: QuickMenuProps): ReactNode {
             onPointerDown={entry.preload}
             onClick={() => void entry.tap()}
           >
-            <img src={chatRoomAsset(entry.icon)} alt="" style={{ width: u(20), height: u(20) }} />
+            <Picture src={chatRoomAsset(entry.icon)} alt="" style={{ width: u(20), height: u(20) }} />
             {entry.label}
           </button>
         ))}

@@ -7,6 +7,7 @@ import { u } from '../../toolkit/units';
 import { Toast } from '../../views/toast';
 import { shown } from './display';
 import { defaultRequestMessage, requestMessage } from './requestMessage';
+import { Picture } from '../../toolkit/Picture';
 import './send-add-friend.css';
 
 export interface SendAddFriendProps {
@@ -56,7 +57,7 @@ export default function SendAddFriend({ id, nickname, avatar }: SendAddFriendPro
       </header>
       <div className="send-add-friend-panel" style={{ padding: u(15), margin: u(15), borderRadius: u(6) }}>
         <div className="send-add-friend-target" style={{ gap: u(10) }}>
-          <img src={avatar} alt="" style={{ width: u(44), height: u(44) }} />
+          <Picture src={avatar} alt="" style={{ width: u(44), height: u(44) }} />
           <span style={{ fontSize: u(15) }}>{nickname}</span>
         </div>
         <div style={{ marginTop: u(15), fontSize: u(13), color: 'var(--hint)' }}>填写验证信息</div>

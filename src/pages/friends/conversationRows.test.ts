@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../lib/text';
-import { dropConversation, newsSort, unreadBadge } from './conversationRows';
+import { dropConversation, newsSort, RowChanges, unreadBadge } from './conversationRows';
 
 const row = (type: string | number, typeId: string | number, name = `${type}/${typeId}`): JsonMap => ({
   type,
@@ -41,6 +41,44 @@ describe('a removed conversation', () => {
 
   it('for one not listed keeps the very same list', () => {
     expect(dropConversation(rows, { data: row('0', '9') })).toBe(rows);
+  });
+});
+
+describe('the frames between two redraws, applied at once', () => {
+  /** A small deterministic generator, so a failing sequence can be replayed. */
+  function random(seed: number) {
+    return () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+  }
+
+  it('give the rows the frames give one by one, in every order of changes and removals', () => {
+    const next = random(7);
+    const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
+    const ids: [string, string][] = [
+      ['0', '1002'],
+      ['0', '1003'],
+      ['1', '1002'],
+      ['1', '1'],
+      ['0', '9'],
+    ];
+    for (let round = 0; round < 300; round++) {
+      const start = Array.from({ length: Math.floor(next() * 6) }, (_, i) => row(...pick(ids), `old${i}`));
+      const frames = Array.from({ length: 1 + Math.floor(next() * 8) }, (_, i) => {
+        const [type, typeId] = pick(ids);
+        return next() < 0.3
+          ? { op: 'delete_chat_list', data: { type, type_id: typeId } }
+          : { op: 'chat_list', data: row(type, typeId, `new${i}`) };
+      });
+      const oneByOne = frames.reduce<readonly JsonMap[]>(
+        (rows, frame) => (frame.op === 'chat_list' ? newsSort(rows, frame) : dropConversation(rows, frame)),
+        start,
+      );
+      const batch = new RowChanges();
+      for (const frame of frames) {
+        if (frame.op === 'chat_list') batch.changed(frame);
+        else batch.removed(frame);
+      }
+      expect(names(batch.applyTo(start)), JSON.stringify({ start, frames })).toEqual(names(oneByOne));
+    }
   });
 });
 

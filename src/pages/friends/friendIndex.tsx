@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { field, isJsonMap, listOf, text, textOf, type JsonMap } from '../../lib/text';
 import { u } from '../../toolkit/units';
 import { shown } from './display';
+import { Picture } from '../../toolkit/Picture';
 import './friend-index.css';
 
 export interface FriendIndex {
@@ -30,7 +31,7 @@ function FriendRow({
 }) {
   return (
     <span className="friend-row" style={{ gap: u(12) }}>
-      <img
+      <Picture
         className="friend-row-avatar"
         src={avatar}
         alt=""

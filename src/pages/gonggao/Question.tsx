@@ -1,11 +1,12 @@
 import { useCallback, type ReactNode } from 'react';
 import { isOk, listOf, rowsOf, text, type JsonMap } from '../../lib/text';
 import { request } from '../../net/request';
-import { loadingFooter, PagedListView } from '../../toolkit/PagedListView';
+import { PagedListView } from '../../toolkit/PagedListView';
 import { usePagedList } from '../../toolkit/paging';
 import { lazyPage, pageRoute, useNavigator } from '../../toolkit/navigator';
 import { u } from '../../toolkit/units';
 import { ListViewNoneStyle } from '../../views/ListViewNoneStyle';
+import { Picture } from '../../toolkit/Picture';
 
 const NewDetail = lazyPage(() => import('../h5/NewDetail'));
 
@@ -44,7 +45,12 @@ export function Question({ contentType }: { contentType: string }): ReactNode {
           </span>
         </span>
         {picture !== undefined && (
-          <img className="faq-picture" src={text(picture)} alt="" style={{ width: u(110), height: u(75) }} />
+          <Picture
+            className="faq-picture"
+            src={text(picture)}
+            alt=""
+            style={{ width: u(110), height: u(75) }}
+          />
         )}
       </button>
     );
@@ -52,8 +58,8 @@ export function Question({ contentType }: { contentType: string }): ReactNode {
 
   return (
     <ListViewNoneStyle className="faq-list">
-      {/* No end marker and no empty text: only the load-more spinner. */}
-      <PagedListView list={list} renderItem={renderItem} footer={loadingFooter} />
+      {/* No end marker and no empty text: only the load-more indicator. */}
+      <PagedListView list={list} renderItem={renderItem} footer={null} />
     </ListViewNoneStyle>
   );
 }

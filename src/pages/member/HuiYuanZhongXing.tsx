@@ -8,6 +8,7 @@ import { lazyPage, pageRoute, useNavigator, useRoute } from '../../toolkit/navig
 import { TitleRow } from '../../toolkit/Scaffold';
 import { u } from '../../toolkit/units';
 import { payOrderWithAlipay } from '../wallet/payOrder';
+import { Picture } from '../../toolkit/Picture';
 
 const NewDetail = lazyPage(() => import('../h5/NewDetail'));
 
@@ -82,13 +83,13 @@ export default function HuiYuanZhongXing(): ReactNode {
               background: '#2b2b2b',
             }}
           >
-            <img
+            <Picture
               src="assets/images/bj.png"
               alt=""
               style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
             />
             <div style={{ position: 'relative', display: 'flex', alignItems: 'center' }}>
-              <img
+              <Picture
                 src={text(user.avatar)}
                 alt=""
                 style={{ width: u(50), height: u(50), borderRadius: '50%', objectFit: 'cover' }}
@@ -99,7 +100,11 @@ export default function HuiYuanZhongXing(): ReactNode {
                   {text(user.level)}
                 </div>
               </div>
-              <img src={textOf(user, 'level_info', 'image')} alt="" style={{ width: u(44), height: u(44) }} />
+              <Picture
+                src={textOf(user, 'level_info', 'image')}
+                alt=""
+                style={{ width: u(44), height: u(44) }}
+              />
             </div>
             <div
               style={{
@@ -136,7 +141,7 @@ export default function HuiYuanZhongXing(): ReactNode {
                   alignItems: 'center',
                 }}
               >
-                <img src={textOf(level, 'image')} alt="" style={{ width: u(40), height: u(40) }} />
+                <Picture src={textOf(level, 'image')} alt="" style={{ width: u(40), height: u(40) }} />
                 <span style={{ color: '#E91E63', fontWeight: 600, marginTop: u(6) }}>
                   <span style={{ fontSize: u(12) }}>￥</span>
                   <span style={{ fontSize: u(20) }}>{textOf(level, 'money')}</span>
@@ -161,7 +166,7 @@ export default function HuiYuanZhongXing(): ReactNode {
                   padding: u(10),
                 }}
               >
-                <img src={icon} alt="" style={{ width: u(30), height: u(30), flex: 'none' }} />
+                <Picture src={icon} alt="" style={{ width: u(30), height: u(30), flex: 'none' }} />
                 <div style={{ marginLeft: u(8), minWidth: 0 }}>
                   <div style={{ fontSize: u(14), color: colors.text }}>{title}</div>
                   <div style={{ fontSize: u(11), color: colors.hint, marginTop: u(2) }}>{line}</div>

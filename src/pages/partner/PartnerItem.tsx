@@ -3,14 +3,14 @@ import { isOk, rowsOf, textOf, type Json } from '../../lib/text';
 import { colors } from '../../models/app';
 import { request, requestPage } from '../../net/request';
 import { useNavigator } from '../../toolkit/navigator';
-import { loadingFooter, PagedListView } from '../../toolkit/PagedListView';
+import { PagedListView } from '../../toolkit/PagedListView';
 import { usePagedList } from '../../toolkit/paging';
 import { u } from '../../toolkit/units';
 import { NoMore } from '../../views/noMore';
 import { Toast } from '../../views/toast';
 import { PullRefresh } from '../../toolkit/PullRefresh';
 import { friendsSetRoute } from '../friends/friendRoutes';
-
+import { Picture } from '../../toolkit/Picture';
 
 /** Type "2" lists the seats the user holds; "0" and "1" all provinces or cities. */
 export const MY_SEATS = '2';
@@ -24,7 +24,7 @@ export function PartnerItem({ type, cityCode: givenCode }: { type: string; cityC
   const load = useCallback(
     async (page: number): Promise<Json[] | null> => {
       if (type !== MY_SEATS)
-        return requestPage('CityPartnerList', page, { type, city_code: cityCode.current });
+        return requestPage('CityPartnerList', { type, city_code: cityCode.current, page: String(page) });
       // The held seats come whole, in one reply.
       if (page > 1) return [];
       const reply = await request('Partner_my_list');
@@ -56,7 +56,7 @@ export function PartnerItem({ type, cityCode: givenCode }: { type: string; cityC
         data-testid="partner-row"
       >
         <div className="partner-card-title">
-          <img src="/assets/member/dingwei.png" alt="" style={{ width: u(12) }} />
+          <Picture src="/assets/member/dingwei.png" alt="" style={{ width: u(12) }} />
           <span
             className="partner-city"
             style={{ color: colors.accent, fontSize: u(15), margin: `0 ${u(8)}` }}
@@ -76,7 +76,7 @@ export function PartnerItem({ type, cityCode: givenCode }: { type: string; cityC
         </div>
         {holders.map((holder, i) => (
           <div className="partner-holder" key={i} style={{ marginTop: u(12), gap: u(10) }}>
-            <img
+            <Picture
               src={textOf(holder, 'user', 'avatar')}
               alt=""
               style={{ width: u(30), height: u(30), borderRadius: u(10) }}
@@ -96,9 +96,7 @@ export function PartnerItem({ type, cityCode: givenCode }: { type: string; cityC
                 fontSize: u(12),
                 background: 'linear-gradient(90deg, #FF815F, #FE353D)',
               }}
-              onClick={() =>
-                void navigator.push(friendsSetRoute(textOf(holder, 'user_id')))
-              }
+              onClick={() => void navigator.push(friendsSetRoute(textOf(holder, 'user_id')))}
             >
               加好友
             </button>
@@ -125,8 +123,10 @@ export function PartnerItem({ type, cityCode: givenCode }: { type: string; cityC
         renderItem={renderRow}
         itemKey={(row, i) => `${textOf(row, 'city_code')}:${i}`}
         header={<div style={{ height: u(15) }} />}
-        // With rows the list has no end marker: only the load-more indicator.
-        footer={loadingFooter}
+        // With rows the list has no end marker: only the load-more indicator, and the held
+        // seats, which come whole, not even that.
+        footer={null}
+        loadMore={type !== MY_SEATS}
       />
     </div>
   );

@@ -12,6 +12,7 @@ import { u } from '../../toolkit/units';
 import { AreaSheet } from './AreaSheet';
 import { MY_SEATS, PartnerItem } from './PartnerItem';
 import { samplePickerData } from './partnerSample';
+import { Picture } from '../../toolkit/Picture';
 import './partner.css';
 
 const tabs = [
@@ -103,7 +104,11 @@ export default function PartnerPage(): ReactNode {
                 {notices.map((notice, i) => (
                   <SwiperSlide key={i}>
                     <div className="partner-notice" style={{ fontSize: u(11), gap: u(6) }}>
-                      <img src={textOf(notice, 'avatar')} alt="" style={{ width: u(23), height: u(23) }} />
+                      <Picture
+                        src={textOf(notice, 'avatar')}
+                        alt=""
+                        style={{ width: u(23), height: u(23) }}
+                      />
                       <span className="partner-notice-text">
                         <span style={{ color: colors.text }}>{`${textOf(notice, 'nickname')}  已成为 `}</span>
                         <span style={{ color: colors.accent }}>{`${textOf(notice, 'city_name')}合伙人`}</span>

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
+import { filterDigits, type FieldFilter } from '../../lib/allowFilter';
+import { FilteredField } from '../../toolkit/FilteredField';
 import { u } from '../../toolkit/units';
-import { digitsOnly, isWeChatClass } from './publishForm';
+import { isWeChatClass } from './publishForm';
+import { Picture } from '../../toolkit/Picture';
 
 /** The picture shown while a listing form holds no QR-code picture at all. */
 export const QR_PLACEHOLDER = 'assets/task/add_code.png';
@@ -11,20 +14,24 @@ export interface FormRowProps {
   value: string;
   onChange: (typed: string) => void;
   unit?: string;
+  /** What the field keeps of each edit; without one it keeps everything typed. */
+  filter?: FieldFilter;
 }
 
+const keepAll: FieldFilter = (field) => field;
+
 /** One row of a listing form: a label and a one-line field, with an optional unit after it. */
-export function FormRow({ label, hint, value, onChange, unit }: FormRowProps): ReactNode {
+export function FormRow({ label, hint, value, onChange, unit, filter = keepAll }: FormRowProps): ReactNode {
   return (
     <div className="renmai-row" style={{ height: u(50) }}>
       <label style={{ fontSize: u(15) }}>{label}</label>
       <div className="renmai-field">
-        <input
-          type="text"
-          aria-label={label}
+        <FilteredField
+          label={label}
           value={value}
           placeholder={hint}
-          onChange={(e) => onChange(e.target.value)}
+          onValue={onChange}
+          filter={filter}
           style={{ fontSize: u(15) }}
         />
         {unit && (
@@ -73,7 +80,8 @@ export function ContactRows({
           label={`${className}号`}
           hint={`请输入你的${className}号`}
           value={number}
-          onChange={(typed) => onNumber(digitsOnly(typed))}
+          onChange={onNumber}
+          filter={filterDigits}
         />
       )}
       {/* The twenty characters are advice: the field takes any length. */}
@@ -102,7 +110,7 @@ export function QrPictureField({
         onClick={onPick}
         style={{ width: u(140), height: u(140), borderRadius: u(10) }}
       >
-        <img src={src} alt="" data-testid="qr-picture" />
+        <Picture src={src} alt="" data-testid="qr-picture" />
       </button>
     </>
   );

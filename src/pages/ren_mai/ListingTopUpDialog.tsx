@@ -1,14 +1,16 @@
 import { useRef, useState, type ReactNode } from 'react';
+import { filterDigits, filterDigitsAndPoints, type FieldFilter } from '../../lib/allowFilter';
 import { isOk, textOf } from '../../lib/text';
 import { colors } from '../../models/app';
 import { useUserModel } from '../../models/user';
 import { request } from '../../net/request';
 import { useBarrierTap } from '../../toolkit/barrierTap';
+import { FilteredField } from '../../toolkit/FilteredField';
 import { popRoute, useNavigator, useRoute, type NavigatorState } from '../../toolkit/navigator';
 import { u } from '../../toolkit/units';
 import { Toast } from '../../views/toast';
-import { chargePercent, digitsOnly } from './publishForm';
-import { addFigures, isRefusedValue, raiseFigures, raiseFilter } from './topUpFigures';
+import { chargePercent } from './publishForm';
+import { addFigures, isRefusedValue, raiseFigures } from './topUpFigures';
 
 /** What a card hands a dialog: texts of its listing, and what follows a paid reply. */
 export interface TopUpArgs {
@@ -31,13 +33,13 @@ interface Shown {
   note: string;
   hint: string;
   unit: string;
-  filter: (typed: string) => string;
+  filter: FieldFilter;
   preview: string;
   total: string;
   held: string;
   refusal: string;
-  key: string;
-  field: string;
+  /** Posts the held value for the listing. */
+  send: (held: string) => Promise<unknown>;
 }
 
 /** Both dialogs' texts and figures for what is typed, at the rate of the user record now. */
@@ -55,13 +57,12 @@ function shownFor(kind: Kind, args: TopUpArgs & { has_do_num?: string }, typed: 
       note: `(填写增加金额，服务费${percent}%)`,
       hint: '请输入增加金额',
       unit: '元',
-      filter: raiseFilter,
+      filter: filterDigitsAndPoints,
       preview: `增加后单价:${f.newPrice}(元)`,
       total: f.total,
       held: f.increment,
       refusal: '请输入单价',
-      key: 'add_price_contacts',
-      field: 'price',
+      send: (held) => request('add_price_contacts', { contacts_id: args.reward_id, price: held }),
     };
   }
   const f = addFigures(typed, args.has_no_num, args.money, rate);
@@ -75,13 +76,12 @@ function shownFor(kind: Kind, args: TopUpArgs & { has_do_num?: string }, typed: 
     note: `(单价：${args.money}元，服务费${percent}%)`,
     hint: '请填写人数',
     unit: '人',
-    filter: digitsOnly,
+    filter: filterDigits,
     preview: `增加后人数:${f.newCount}(人)`,
     total: f.total,
     held: f.count,
     refusal: '请输入人数',
-    key: 'add_person_contacts',
-    field: 'number',
+    send: (held) => request('add_person_contacts', { contacts_id: args.reward_id, number: held }),
   };
 }
 
@@ -111,7 +111,7 @@ function ListingTopUpDialog({
     }
     sending.current = true;
     try {
-      const reply = await request(shown.key, { contacts_id: args.reward_id, [shown.field]: shown.held });
+      const reply = await shown.send(shown.held);
       if (reply === null) return;
       void Toast.toast(textOf(reply, 'msg'));
       if (!isOk(reply)) return;
@@ -165,13 +165,13 @@ function ListingTopUpDialog({
           className="topup-input"
           style={{ marginTop: u(10), height: u(44), borderRadius: u(6), padding: `0 ${u(12)}` }}
         >
-          <input
-            type="text"
+          <FilteredField
             inputMode={kind === 'price' ? 'decimal' : 'numeric'}
-            aria-label={shown.label}
+            label={shown.label}
             value={typed}
             placeholder={shown.hint}
-            onChange={(e) => setTyped(shown.filter(e.target.value))}
+            onValue={setTyped}
+            filter={shown.filter}
             style={{ fontSize: u(15) }}
           />
           <span style={{ fontSize: u(15), color: colors.text }}>{shown.unit}</span>

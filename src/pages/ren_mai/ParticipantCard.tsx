@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { textOf, type JsonMap } from '../../lib/text';
 import { colors } from '../../models/app';
 import { u } from '../../toolkit/units';
+import { Picture } from '../../toolkit/Picture';
 
 export interface ParticipantActions {
   onChat: () => void;
@@ -79,7 +80,7 @@ export function ParticipantCard({
           onClick={actions.onChat}
           style={{ width: u(45), height: u(45), borderRadius: u(8) }}
         >
-          <img src={user('avatar')} alt="" />
+          <Picture src={user('avatar')} alt="" />
         </button>
         <div className="participant-texts" style={{ marginLeft: u(10) }}>
           <div className="participant-line">

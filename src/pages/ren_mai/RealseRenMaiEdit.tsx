@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { filterDigits, filterMoney } from '../../lib/allowFilter';
 import { textOf } from '../../lib/text';
 import { useUserModel } from '../../models/user';
 import { request } from '../../net/request';
@@ -10,15 +11,7 @@ import { Toast } from '../../views/toast';
 import { openRechargeDialog } from '../wallet/RechargeDialog';
 import { ContactRows, FormRow, QR_PLACEHOLDER, QrPictureField, SubmitButton } from './ListingFormRows';
 import { uploadPicked, usePickedPicture } from './pickedPicture';
-import {
-  chargePercent,
-  digitsOnly,
-  isWeChatClass,
-  priceFilter,
-  PUBLISHED,
-  totalMoney,
-  UPLOAD_FAILED,
-} from './publishForm';
+import { chargePercent, isWeChatClass, PUBLISHED, totalMoney, UPLOAD_FAILED } from './publishForm';
 
 export interface RealseRenMaiEditProps {
   classId: string;
@@ -108,14 +101,16 @@ export default function RealseRenMaiEdit({
           label="添加单价"
           hint={`设置单个添加价格，至少${minPrice}元`}
           value={price}
-          onChange={(typed) => setPrice(priceFilter(typed))}
+          onChange={setPrice}
+          filter={filterMoney}
           unit="元"
         />
         <FormRow
           label="添加数量"
           hint={`设置添加数量（至少${minPersonNum}个）`}
           value={count}
-          onChange={(typed) => setCount(digitsOnly(typed))}
+          onChange={setCount}
+          filter={filterDigits}
           unit="个"
         />
         <div className="renmai-sum" style={{ marginTop: u(20), fontSize: u(14) }} data-testid="total">

@@ -30,7 +30,10 @@ export default function RenMaiGetRecord({ id }: { id: string }): ReactNode {
   // Participants whose blacklist toggle is on its way: their buttons wait for the answer.
   const [toggling, setToggling] = useState<ReadonlySet<string>>(new Set());
 
-  const load = useCallback((page: number) => requestPage('get_contact_log', page, { contacts_id: id }), [id]);
+  const load = useCallback(
+    (page: number) => requestPage('get_contact_log', { contacts_id: id, page: String(page) }),
+    [id],
+  );
   const list = usePagedList<JsonMap>(load, id);
   const { setItems } = list;
 

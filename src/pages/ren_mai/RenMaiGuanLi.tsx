@@ -29,7 +29,7 @@ export default function RenMaiGuanLi(): ReactNode {
     preloadBuyDingTuiList();
   }, []);
 
-  const load = useCallback((page: number) => requestPage('my_contacts_list', page), []);
+  const load = useCallback((page: number) => requestPage('my_contacts_list', { page: String(page) }), []);
   const list = usePagedList<JsonMap>(load);
   const { reset } = list;
   // Every reload empties the list at once and starts again from page 1.

@@ -1,33 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chargePercent, digitsOnly, isWeChatClass, priceFilter, totalMoney } from './publishForm';
-
-describe('priceFilter', () => {
-  it.each([
-    ['12.345', '12.34'],
-    ['12.', '12.'],
-    ['12.3', '12.3'],
-    ['0.05', '0.05'],
-    ['abc', ''],
-    ['.5', ''],
-    ['1.2.3', '1.2'],
-    ['1a2', '1'],
-    ['a12', ''],
-    ['', ''],
-  ])('%j keeps %j', (typed, kept) => {
-    expect(priceFilter(typed)).toBe(kept);
-  });
-});
-
-describe('digitsOnly', () => {
-  it.each([
-    ['12ab3', '123'],
-    ['１2', '2'],
-    ['-1.5', '15'],
-    ['abc', ''],
-  ])('%j keeps %j', (typed, kept) => {
-    expect(digitsOnly(typed)).toBe(kept);
-  });
-});
+import { chargePercent, isWeChatClass, totalMoney } from './publishForm';
 
 describe('totalMoney', () => {
   it.each([

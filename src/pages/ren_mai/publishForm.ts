@@ -6,19 +6,6 @@ export const UPLOAD_FAILED = '二维码上传失败,请重试';
 /** What the publish form closes with when its listing was published. */
 export const PUBLISHED = 'published';
 
-/** Digits, then at most one decimal point, then at most two digits: the start of a price. */
-const PRICE_START = /^\d+(\.)?[0-9]{0,2}/;
-
-/** Keeps the part of a typed price that reads as one, from its start ("12.345" → "12.34", ".5" → ""). */
-export function priceFilter(typed: string): string {
-  return PRICE_START.exec(typed)?.[0] ?? '';
-}
-
-/** Drops every character that is not a digit 0–9. */
-export function digitsOnly(typed: string): string {
-  return typed.replace(/[^0-9]/g, '');
-}
-
 /** A class whose name contains "微信" lists WeChat contacts, which have no number of their own. */
 export function isWeChatClass(className: string): boolean {
   return className.includes('微信');

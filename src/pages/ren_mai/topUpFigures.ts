@@ -71,8 +71,3 @@ export function remainingAdds(personNum: string, hasDoNum: string): string | nul
   if (!INTEGER.test(bought) || !INTEGER.test(done)) return null;
   return String(BigInt(bought) - BigInt(done));
 }
-
-/** What a raise field keeps of a typed text: digits and points (several points can be typed). */
-export function raiseFilter(typed: string): string {
-  return typed.replace(/[^0-9.]/g, '');
-}

@@ -12,6 +12,7 @@ import { Toast } from '../../views/toast';
 import { ArticleRow } from '../wen_zhang/ArticleRow';
 import { CHIP_COUNT, historyWith, readHistory, SEARCH_HISTORY } from './searchHistory';
 import { useMountedRef } from '../../toolkit/mountedRef';
+import { Picture } from '../../toolkit/Picture';
 import './search.css';
 
 const nothing = async () => undefined;
@@ -108,7 +109,7 @@ export default function SearchArticle(): ReactNode {
           className="search-box"
           style={{ height: u(35), borderRadius: u(17.5), padding: `0 ${u(5)} 0 ${u(12)}` }}
         >
-          <img src="assets/index/search.png" alt="" style={{ width: u(13), height: u(13) }} />
+          <Picture src="assets/index/search.png" alt="" style={{ width: u(13), height: u(13) }} />
           <input
             ref={field}
             type="text"
@@ -134,7 +135,7 @@ export default function SearchArticle(): ReactNode {
           style={{ padding: `${u(10)} ${u(15)} 0` }}
         >
           <div className="search-history-line" style={{ gap: u(6) }}>
-            <img src="assets/index/search.png" alt="" style={{ width: u(18), height: u(18) }} />
+            <Picture src="assets/index/search.png" alt="" style={{ width: u(18), height: u(18) }} />
             <span style={{ fontWeight: 'bold', fontSize: u(14), flex: 1 }}>历史搜索</span>
             <button
               type="button"
@@ -164,6 +165,7 @@ export default function SearchArticle(): ReactNode {
       <div className="search-results">
         <PagedListView
           list={resultList}
+          loadMore={false}
           itemKey={(article, i) => `${textOf(article, 'id')}-${i}`}
           footer={(l) =>
             l.items.length === 0 ? (

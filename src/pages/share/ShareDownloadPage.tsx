@@ -12,6 +12,7 @@ import { u } from '../../toolkit/units';
 import { openPhotoViewGallery } from '../../views/photoViewGallery';
 import { savePictureToAlbum } from '../../views/savePicture';
 import { Toast } from '../../views/toast';
+import { Picture } from '../../toolkit/Picture';
 import './share.css';
 
 interface Invitation {
@@ -94,7 +95,7 @@ export default function ShareDownloadPage(): ReactNode {
             >
               {invitation.posters.map((src, i) => (
                 <SwiperSlide key={`${i}:${src}`}>
-                  <img
+                  <Picture
                     className={`share-poster ${i === current ? 'share-poster-current' : ''}`}
                     src={src}
                     alt={`海报${i + 1}`}
@@ -107,7 +108,7 @@ export default function ShareDownloadPage(): ReactNode {
         )}
         <div className="share-code-row" style={{ margin: `${u(20)} ${u(15)}`, gap: u(12) }}>
           {invitation.picture ? (
-            <img
+            <Picture
               className="share-code-picture"
               src={invitation.picture}
               alt=""

@@ -52,31 +52,44 @@ export default function StartPage(): ReactNode {
   const route = useRoute();
   const [failed, setFailed] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const running = useRef(false);
+
+  /**
+   * The settings, then with a stored login the user; false when the sequence stops for want of
+   * either, which every way of stopping answers with "重试".
+   */
+  const startSequence = useCallback(async (): Promise<boolean> => {
+    const outcome = await checkVersion();
+    if (outcome === 'failed') return false;
+    if (outcome === 'update') {
+      void navigator.push(updateRoute());
+      return true;
+    }
+    if ((await prefs.get('token')) === null) {
+      void navigator.replaceNamed('login', route);
+      return true;
+    }
+    // The shell needs somebody to open for: a record refused, unreadable or naming nobody stops
+    // here (a refused one has put the login page over the start page as well).
+    const model = userModel();
+    const loaded = await model.getUserInfo().then(
+      () => model.hasUser,
+      () => false,
+    );
+    if (!loaded) return false;
+    timer.current = setTimeout(() => void navigator.replaceNamed('home', route), START_DELAY_MS);
+    return true;
+  }, [navigator, route]);
 
   const hasVersion = useCallback(async () => {
-    const model = userModel();
+    // "重试" tapped again while a run is on its way starts no second one.
+    if (running.current) return;
+    running.current = true;
     setFailed(false);
-    const outcome = await checkVersion();
-    if (outcome === 'failed') {
-      setFailed(true);
-      return;
-    }
-    if (outcome === 'current') {
-      if ((await prefs.get('token')) !== null) {
-        try {
-          await model.getUserInfo();
-        } catch {
-          setFailed(true);
-          return;
-        }
-        timer.current = setTimeout(() => void navigator.replaceNamed('home', route), START_DELAY_MS);
-      } else {
-        void navigator.replaceNamed('login', route);
-      }
-      return;
-    }
-    void navigator.push(updateRoute());
-  }, [navigator, route]);
+    const goesOn = await startSequence().catch(() => false);
+    running.current = false;
+    if (!goesOn) setFailed(true);
+  }, [startSequence]);
 
   useEffect(() => {
     void import('../../platform/statusBar').then(({ statusBar }) => statusBar.setDarkIcons());

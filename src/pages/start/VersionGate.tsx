@@ -5,8 +5,8 @@ import { checkVersion, settingsAllowShell, updateRoute } from './versionRule';
 
 /**
  * Opens what it holds (the shell) only once the server's settings are loaded and name this
- * client's version. A way in that skipped the start page's check (a login over a start page
- * whose settings request was refused) runs that check here: another version gets the forced
+ * client's version. A way in that skipped the start page's check (a login page reached over a
+ * start page still without settings) runs that check here: another version gets the forced
  * update, settings that still cannot be loaded get "网络连接失败" with "重试".
  */
 export function VersionGate({ children }: { children: ReactNode }): ReactNode {

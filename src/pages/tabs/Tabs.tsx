@@ -1,4 +1,5 @@
 import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { coalesced, type Coalesced } from '../../lib/coalesce';
 import { isOk, textOf } from '../../lib/text';
 import { api } from '../../net/api';
 import { apiUrl } from '../../net/global';
@@ -13,6 +14,7 @@ import { haveAuth } from '../auth/haveAuth';
 import { loginPageRoute } from '../auth/loginRoute';
 import { VersionGate } from '../start/VersionGate';
 import { ToastPostion, ToastUtil } from './ToastUtil';
+import { Picture } from '../../toolkit/Picture';
 import './tabs.css';
 
 const IndexPage = lazyPage(() => import('./index/IndexPage'));
@@ -45,11 +47,21 @@ const TABS: readonly TabSpec[] = [
 
 const SOUNDS = ['msg.mp3', 'world_chat.mp3', 'friend.mp3'] as const;
 
-/** Asks the server one badge count and reports whether it is set (anything but "0"). */
-function refreshFlag(key: string, set: (value: boolean) => void): void {
-  void api.post(apiUrl.get(key), {}, (reply) => {
-    if (isOk(reply)) set(textOf(reply, 'data') !== '0');
-  });
+/** Badge counts are asked at most this often, however many events ask for them. */
+const FLAG_SPACING_MS = 300;
+
+/**
+ * Asks the server one badge count and reports whether it is set (anything but "0"). A flood of
+ * events asks once on its way and once more after it, the requests a spacing apart.
+ */
+function flagRefresher(key: 'no_read_num' | 'get_my_please_num', set: (value: boolean) => void): Coalesced {
+  return coalesced(
+    () =>
+      api.post(apiUrl.get(key), {}, (reply) => {
+        if (isOk(reply)) set(textOf(reply, 'data') !== '0');
+      }),
+    { spacingMs: FLAG_SPACING_MS },
+  );
 }
 
 /** The five-tab shell, opened only once the server's settings allow it. */
@@ -77,15 +89,16 @@ function Shell({ initialIndex }: { initialIndex: number }): ReactNode {
     // Opened after the first frame, like every other start-up work of the shell.
     const frame = requestAnimationFrame(() => socket.webSocket());
     sound.preload(SOUNDS);
-    const unsubscribe = [
-      bus.on('no_read_num', () => refreshFlag('no_read_num', setHasUnreadMessages)),
-      bus.on('no_manage_please', () => refreshFlag('get_my_please_num', setHasPendingRequests)),
-    ];
+    const unread = flagRefresher('no_read_num', setHasUnreadMessages);
+    const pending = flagRefresher('get_my_please_num', setHasPendingRequests);
+    const unsubscribe = [bus.on('no_read_num', unread.run), bus.on('no_manage_please', pending.run)];
     bus.emit('no_manage_please');
     bus.emit('no_read_num');
     return () => {
       cancelAnimationFrame(frame);
       for (const off of unsubscribe) off();
+      unread.stop();
+      pending.stop();
       // A shell that is gone keeps no line open with its (maybe outdated) token.
       socket.close();
     };
@@ -141,7 +154,7 @@ function Shell({ initialIndex }: { initialIndex: number }): ReactNode {
               onClick={() => void onTap(i)}
             >
               <span className="tabs-icon" style={{ width: u(22), height: tab.squareIcon ? u(22) : 'auto' }}>
-                <img
+                <Picture
                   src={`${import.meta.env.BASE_URL}assets/tabs/${tab.icon}${active ? 2 : 1}.png`}
                   alt=""
                   style={{ width: u(22), height: tab.squareIcon ? u(22) : 'auto' }}

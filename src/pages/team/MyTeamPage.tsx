@@ -4,13 +4,14 @@ import { colors } from '../../models/app';
 import { request } from '../../net/request';
 import { launchUrl } from '../../platform/urlLauncher';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
-import { loadingFooter, PagedListView } from '../../toolkit/PagedListView';
+import { PagedListView } from '../../toolkit/PagedListView';
 import { usePagedList } from '../../toolkit/paging';
 import { BackArrow } from '../../toolkit/Scaffold';
 import { u } from '../../toolkit/units';
 import { Alert } from '../../views/alert';
 import { NoMore } from '../../views/noMore';
 import { Spinner } from '../../views/Spinner';
+import { Picture } from '../../toolkit/Picture';
 import './team.css';
 
 const emptySummary: JsonMap = {
@@ -104,7 +105,7 @@ export default function MyTeamPage(): ReactNode {
       style={{ height: u(75), margin: `0 ${u(10)}`, gap: u(10) }}
       data-testid="team-member"
     >
-      <img
+      <Picture
         className="team-avatar"
         src={textOf(member, 'avatar')}
         alt=""
@@ -128,7 +129,7 @@ export default function MyTeamPage(): ReactNode {
         <span>{textOf(member, 'mobile')}</span>
         {callable(tab) && (
           <button type="button" className="team-phone" aria-label="拨打电话" onClick={() => call(member)}>
-            <img src="/assets/my/phone.png" alt="" style={{ width: u(13), height: u(13) }} />
+            <Picture src="/assets/my/phone.png" alt="" style={{ width: u(13), height: u(13) }} />
           </button>
         )}
       </div>
@@ -146,7 +147,7 @@ export default function MyTeamPage(): ReactNode {
         <div className="team-parent" style={{ padding: `${u(15)} ${u(25)}`, gap: u(12) }}>
           <span className="team-parent-ring" style={{ width: u(65), height: u(65) }}>
             {textOrEmpty(parent.avatar) && (
-              <img src={textOrEmpty(parent.avatar)} alt="" style={{ width: u(60), height: u(60) }} />
+              <Picture src={textOrEmpty(parent.avatar)} alt="" style={{ width: u(60), height: u(60) }} />
             )}
           </span>
           <div>
@@ -213,7 +214,7 @@ export default function MyTeamPage(): ReactNode {
               renderItem={renderMember}
               itemKey={(member, i) => `${tab}:${i}:${textOf(member, 'true_mobile')}`}
               // With members the list has no end marker: only the load-more indicator.
-              footer={loadingFooter}
+              footer={null}
             />
           )}
         </div>

@@ -10,6 +10,7 @@ import { u } from '../../toolkit/units';
 import { showLoading } from '../../views/loading';
 import { Toast } from '../../views/toast';
 import { storedAddress, uploadImage } from '../../views/uploadImage';
+import { Picture } from '../../toolkit/Picture';
 
 /** The receiving-code picture: none yet, the stored picture's URL, or a file just picked. */
 type CodePicture = null | string | File;
@@ -113,7 +114,7 @@ export default function AddAlipay({ alipay }: { alipay?: unknown }): ReactNode {
   return (
     <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#F5F5F5' }}>
       <div style={{ position: 'relative', height: u(160), background: colors.accent }}>
-        <img
+        <Picture
           src="assets/shop/bg.png"
           alt=""
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
@@ -150,7 +151,7 @@ export default function AddAlipay({ alipay }: { alipay?: unknown }): ReactNode {
             overflow: 'hidden',
           }}
         >
-          <img
+          <Picture
             data-testid="code-picture"
             src={preview ?? 'assets/task/add_code.png'}
             alt=""

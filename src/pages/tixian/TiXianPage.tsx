@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { filterField } from '../../lib/allowFilter';
+import { filterField, filterWholeNumber } from '../../lib/allowFilter';
 import { feePreview, percentText } from '../../lib/money';
 import { field, isJsonMap, isOk, text, textOf, type JsonMap } from '../../lib/text';
 import { colors } from '../../models/app';
@@ -9,7 +9,7 @@ import { lazyPage, pageRoute, popRoute, useNavigator, useRoute } from '../../too
 import { TitleRow } from '../../toolkit/Scaffold';
 import { u } from '../../toolkit/units';
 import { Toast } from '../../views/toast';
-import { filterAmount } from './amountFilter';
+import { Picture } from '../../toolkit/Picture';
 
 const PwdWindow = lazyPage(() => import('../auth/pwdWindow'));
 const AddAlipay = lazyPage(() => import('./AddAlipay'));
@@ -63,7 +63,7 @@ export default function TiXianPage(): ReactNode {
   const preview = feePreview(amount, rate);
   const rateShown = percentText(field(model.user, 'level_info', 'cash_charge')) ?? '--';
 
-  const onAmount = (el: HTMLInputElement) => setAmount(filterField(el, filterAmount));
+  const onAmount = (el: HTMLInputElement) => setAmount(filterField(el, filterWholeNumber));
 
   const openDetails = async () => {
     const entry = methods.length === 0 ? undefined : field(addrData, 'alipay');
@@ -148,7 +148,7 @@ export default function TiXianPage(): ReactNode {
           justifyContent: 'center',
         }}
       >
-        <img
+        <Picture
           src="assets/shop/bg.png"
           alt=""
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
@@ -213,7 +213,7 @@ export default function TiXianPage(): ReactNode {
               background: '#fff',
             }}
           >
-            <img src={m.img} alt="" style={{ width: u(28), height: u(28) }} />
+            <Picture src={m.img} alt="" style={{ width: u(28), height: u(28) }} />
             <span
               style={{ flex: 1, textAlign: 'left', marginLeft: u(12), color: colors.text, fontSize: u(15) }}
             >

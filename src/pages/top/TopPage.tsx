@@ -7,6 +7,7 @@ import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { BackArrow } from '../../toolkit/Scaffold';
 import { u } from '../../toolkit/units';
 import { ownPlaceMark, rowPlaceMark, type PlaceMark } from './placeMark';
+import { Picture } from '../../toolkit/Picture';
 import './top.css';
 
 interface Ranking {
@@ -20,7 +21,7 @@ function Mark({ mark }: { mark: PlaceMark }): ReactNode {
   return (
     <span className="top-mark" style={{ width: u(36) }}>
       {'medal' in mark ? (
-        <img
+        <Picture
           src={`/assets/top/${mark.medal}.png`}
           alt={`第${mark.medal}名`}
           style={{ width: u(26), height: u(26) }}
@@ -52,7 +53,7 @@ function RankLine({
   return (
     <div className="top-line" style={{ padding: `${u(10)} ${u(15)}`, gap: u(10) }} data-testid={testId}>
       <Mark mark={mark} />
-      <img className="top-avatar" src={avatar} alt="" style={{ width: u(40), height: u(40) }} />
+      <Picture className="top-avatar" src={avatar} alt="" style={{ width: u(40), height: u(40) }} />
       <div className="top-who">
         <div className="top-name-line" style={{ gap: u(6) }}>
           <span className="top-name" style={{ fontSize: u(14), color: colors.text }}>

@@ -46,9 +46,9 @@ describe('RechargeDialog', () => {
       return { resultStatus: '9000', result: '', memo: '' };
     });
     const navigator = setup();
-    fireEvent.change(amountField(), { target: { value: '  ' } });
+    fireEvent.change(amountField(), { target: { value: '12.345' } });
     await act(async () => confirm());
-    expect(request).toHaveBeenCalledWith('user_pay', { number: '  ', pay_type: '0' });
+    expect(request).toHaveBeenCalledWith('user_pay', { number: '12.34', pay_type: '0' });
     expect(steps).toEqual(['pay', 'toast 支付成功', 'getUserInfo', 'afterPay']);
     expect(navigator.stack).toHaveLength(1);
   });

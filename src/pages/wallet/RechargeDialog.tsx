@@ -1,6 +1,8 @@
 import { useRef, useState, type ReactNode } from 'react';
+import { filterMoney } from '../../lib/allowFilter';
 import { colors } from '../../models/app';
 import { useBarrierTap } from '../../toolkit/barrierTap';
+import { FilteredField } from '../../toolkit/FilteredField';
 import { popRoute, useNavigator, useRoute, type NavigatorState } from '../../toolkit/navigator';
 import { u } from '../../toolkit/units';
 import { Toast } from '../../views/toast';
@@ -81,11 +83,14 @@ export function RechargeDialog({ afterPay }: RechargeDialogProps): ReactNode {
         <div style={{ textAlign: 'center', fontWeight: 'bold', fontSize: u(17), whiteSpace: 'nowrap' }}>
           账户充值
         </div>
-        <input
+        {/* An amount to pay, so it takes the money filter every amount field has. */}
+        <FilteredField
           value={amount}
-          onChange={(e) => setAmount(e.target.value)}
+          onValue={setAmount}
+          filter={filterMoney}
+          inputMode="decimal"
           placeholder="请输入充值金额"
-          aria-label="充值金额"
+          label="充值金额"
           style={{
             display: 'block',
             width: '100%',

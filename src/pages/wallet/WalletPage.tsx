@@ -4,13 +4,14 @@ import { colors } from '../../models/app';
 import { userModel, useUserModel } from '../../models/user';
 import { request } from '../../net/request';
 import { lazyPage, pageRoute, useNavigator } from '../../toolkit/navigator';
-import { loadingFooter, PagedListView } from '../../toolkit/PagedListView';
+import { PagedListView } from '../../toolkit/PagedListView';
 import { usePagedList } from '../../toolkit/paging';
 import { TitleRow } from '../../toolkit/Scaffold';
 import { u } from '../../toolkit/units';
 import { NoMore } from '../../views/noMore';
 import { Spinner } from '../../views/Spinner';
 import { openRechargeDialog } from './RechargeDialog';
+import { Picture } from '../../toolkit/Picture';
 
 const TiXianPage = lazyPage(() => import('../tixian/TiXianPage'));
 
@@ -87,7 +88,7 @@ export default function WalletPage({ assetType }: { assetType: Record<string, un
       }}
     >
       <div style={{ flex: 'none', position: 'relative', height: u(190) }}>
-        <img
+        <Picture
           src="assets/images/wdye.png"
           alt=""
           style={{ position: 'absolute', inset: 0, width: '100%', height: u(150), objectFit: 'fill' }}
@@ -176,7 +177,7 @@ export default function WalletPage({ assetType }: { assetType: Record<string, un
           <PagedListView
             list={list}
             // With records the list has no end marker: only the load-more indicator.
-            footer={loadingFooter}
+            footer={null}
             itemKey={(item, i) => `${textOf(item, 'id')}-${i}`}
             renderItem={(item) => <AssetRecordRow item={item} />}
             // The records reload when a tab is chosen or money moves, never on a pull-down.

@@ -3,6 +3,7 @@ import { listOf, text, textOf, type JsonMap } from '../../lib/text';
 import { colors } from '../../models/app';
 import { u } from '../../toolkit/units';
 import { albumCellSide, albumGridHeight } from './articleLayout';
+import { Picture } from '../../toolkit/Picture';
 import './article.css';
 
 /** The feed's rows, or the rows of the recommendations and the search results. */
@@ -48,7 +49,7 @@ function Flame({ variant, pinned }: { variant: ArticleCardVariant; pinned: boole
     if (!pinned) return null;
     return (
       <span className="article-flame-spot" style={{ width: u(10), height: u(10), marginLeft: u(5) }}>
-        <img
+        <Picture
           className="article-flame"
           data-testid="article-flame"
           src="assets/index/huo.gif"
@@ -60,7 +61,7 @@ function Flame({ variant, pinned }: { variant: ArticleCardVariant; pinned: boole
   }
   // An unpinned article keeps the flame's room, so every row's header is as high.
   return pinned ? (
-    <img
+    <Picture
       data-testid="article-flame"
       src="assets/index/huo.gif"
       alt=""
@@ -94,7 +95,7 @@ export function ArticleCard({ article, variant, onTap, onPictureTap }: ArticleCa
       }}
     >
       {pictures.map((src, i) => (
-        <img
+        <Picture
           key={i}
           src={src}
           alt=""
@@ -128,7 +129,7 @@ export function ArticleCard({ article, variant, onTap, onPictureTap }: ArticleCa
       style={{ padding: `${u(10)} ${u(12)} 0` }}
     >
       <div className="article-head">
-        <img
+        <Picture
           className="article-avatar"
           src={value('user', 'avatar')}
           alt=""

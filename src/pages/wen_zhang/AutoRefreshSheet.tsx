@@ -1,19 +1,15 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { filterWholeNumber } from '../../lib/allowFilter';
 import { isOk, textOf } from '../../lib/text';
 import { colors } from '../../models/app';
 import { useUserModel } from '../../models/user';
 import { request } from '../../net/request';
 import { useBarrierTap } from '../../toolkit/barrierTap';
+import { FilteredField } from '../../toolkit/FilteredField';
 import { popRoute, useNavigator, useRoute, type NavigatorState } from '../../toolkit/navigator';
 import { u } from '../../toolkit/units';
 import { Toast } from '../../views/toast';
-import {
-  getTotalMoney,
-  refreshFieldFilter,
-  totalText,
-  unitPriceText,
-  type AutoRefreshValues,
-} from './autoRefresh';
+import { getTotalMoney, totalText, unitPriceText, type AutoRefreshValues } from './autoRefresh';
 
 export interface AutoRefreshSheetProps {
   /** The article's id, sent as `project_id`. */
@@ -60,12 +56,12 @@ function Field({
   return (
     <label className="refresh-row" style={{ height: u(55), padding: `0 ${u(15)}`, fontSize: u(15) }}>
       <span style={{ width: u(80) }}>{label}</span>
-      <input
-        type="text"
-        aria-label={label}
+      <FilteredField
+        label={label}
         placeholder={hint}
         value={value}
-        onChange={(e) => onChange(refreshFieldFilter(e.target.value))}
+        onValue={onChange}
+        filter={filterWholeNumber}
         style={{ fontSize: u(15) }}
       />
       <span style={{ color: colors.hint }}>{unit}</span>

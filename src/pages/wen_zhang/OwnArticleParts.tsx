@@ -3,6 +3,7 @@ import { textOf, type JsonMap } from '../../lib/text';
 import { colors } from '../../models/app';
 import { u } from '../../toolkit/units';
 import { EyeIcon } from './ArticleCard';
+import { Picture } from '../../toolkit/Picture';
 import './headline.css';
 
 // The parts of the user's own articles as `my_projects` sends them, shown by the article
@@ -24,7 +25,7 @@ function Badge({ label }: { label: string }): ReactNode {
 export function OwnArticleCover({ article }: { article: JsonMap }): ReactNode {
   return (
     <div className="headline-cover" style={{ width: u(110), height: u(80), borderRadius: u(5) }}>
-      <img src={textOf(article, 'pic_images')} alt="" />
+      <Picture src={textOf(article, 'pic_images')} alt="" />
       <span className="headline-status" style={{ height: u(20), fontSize: u(11) }}>
         {textOf(article, 'status_text')}
       </span>

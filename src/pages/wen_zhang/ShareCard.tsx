@@ -3,6 +3,7 @@ import { popRoute, useNavigator, useRoute, type NavigatorState } from '../../too
 import { useBarrierTap } from '../../toolkit/barrierTap';
 import { u } from '../../toolkit/units';
 import { WeChatScene, wechat } from '../../platform/wechat';
+import { Picture } from '../../toolkit/Picture';
 
 /** The title every shared article card carries. */
 export const SHARE_TITLE = '本信息由Velumo引流平台推送';
@@ -22,7 +23,7 @@ export interface ShareCardProps {
 function Target({ label, picture, onTap }: { label: string; picture: string; onTap: () => void }) {
   return (
     <button type="button" className="share-target" onClick={onTap} style={{ gap: u(5), fontSize: u(12) }}>
-      <img src={picture} alt="" style={{ width: u(44), height: u(44) }} />
+      <Picture src={picture} alt="" style={{ width: u(44), height: u(44) }} />
       {label}
     </button>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { u } from '../../toolkit/units';
 import { thumbnailCellCount, thumbnailGridHeight, type Thumbnail } from './publishArticle';
+import { Picture } from '../../toolkit/Picture';
 
 export interface ThumbnailGridProps {
   thumbnails: readonly Thumbnail[];
@@ -72,7 +73,7 @@ export function ThumbnailGrid({ thumbnails, onPick, onRemove }: ThumbnailGridPro
           return (
             <button key="add" type="button" className="thumb-add" onClick={() => onPick()}>
               <DashedOutline />
-              <img src="assets/index/pic.png" alt="" style={{ width: u(30) }} />
+              <Picture src="assets/index/pic.png" alt="" style={{ width: u(30) }} />
               <span style={{ fontSize: u(10), marginTop: u(6) }}>添加文章缩略图</span>
             </button>
           );
@@ -80,7 +81,7 @@ export function ThumbnailGrid({ thumbnails, onPick, onRemove }: ThumbnailGridPro
         const local = typeof thumbnail !== 'string';
         return (
           <div key={i} className="thumb-cell" data-testid="thumbnail">
-            <img
+            <Picture
               src={local ? urlFor(thumbnail) : thumbnail}
               alt={`缩略图${i + 1}`}
               data-local={local ? 'true' : undefined}

@@ -17,6 +17,7 @@ import { drawsAdvert } from './advertChance';
 import { ArticleRow } from './ArticleRow';
 import { isLaunchableLink, sanitizeArticleHtml } from './articleHtml';
 import { openShareCard } from './ShareCard';
+import { Picture } from '../../toolkit/Picture';
 import './article.css';
 
 export interface WenZhangDetailProps {
@@ -69,9 +70,9 @@ function AuthorHeader({ article, onAddFriend }: { article: JsonMap; onAddFriend:
     <div style={{ padding: `${u(15)} ${u(15)} 0` }}>
       <div className="detail-author" style={{ gap: u(10) }}>
         <span className="detail-avatar" style={{ width: u(33), height: u(33) }}>
-          <img src={value('user', 'avatar')} alt="" />
+          <Picture src={value('user', 'avatar')} alt="" />
           {value('user', 'is_vip') === 'T' && (
-            <img
+            <Picture
               className="detail-vip"
               data-testid="detail-vip"
               src="assets/index/vip.png"
@@ -148,7 +149,7 @@ export default function WenZhangDetail({ id, random = Math.random }: WenZhangDet
       background="#fff"
       actions={
         <button type="button" className="detail-share" aria-label="分享" onClick={share}>
-          <img src="assets/index/share.png" alt="" style={{ width: u(20), height: u(20) }} />
+          <Picture src="assets/index/share.png" alt="" style={{ width: u(20), height: u(20) }} />
         </button>
       }
       bodyStyle={{ overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
@@ -172,7 +173,7 @@ export default function WenZhangDetail({ id, random = Math.random }: WenZhangDet
         {recommendations.length > 0 && (
           <section data-testid="recommendations" style={{ margin: `${u(15)} ${u(15)} 0` }}>
             <div className="detail-recommend-heading" style={{ gap: u(6) }}>
-              <img src="assets/index/rementuijian.png" alt="热门推荐" style={{ width: u(63) }} />
+              <Picture src="assets/index/rementuijian.png" alt="热门推荐" style={{ width: u(63) }} />
               <span style={{ fontSize: u(13), color: colors.hint }}>(按推荐排行)</span>
             </div>
             {recommendations.map((item, i) => (

@@ -11,6 +11,7 @@ import { Toast } from '../../views/toast';
 import { openRechargeDialog } from '../wallet/RechargeDialog';
 import { AutoRefreshLeft, OwnArticleBlock, OwnArticleCover } from './OwnArticleParts';
 import { useMountedRef } from '../../toolkit/mountedRef';
+import { Picture } from '../../toolkit/Picture';
 import './headline.css';
 
 /** Shown in place of the article rows when the user has none to put in the strip. */
@@ -49,7 +50,7 @@ function ChoiceMark({ chosen, label, onTap }: { chosen: boolean; label: string; 
 
 function Heading({ picture, label }: { picture: string; label: string }): ReactNode {
   return (
-    <img
+    <Picture
       className="headline-heading"
       src={picture}
       alt={label}

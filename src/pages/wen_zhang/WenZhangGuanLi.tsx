@@ -172,6 +172,7 @@ export default function WenZhangGuanLi(): ReactNode {
       <div className="manage-articles-body">
         <PagedListView
           list={list}
+          loadMore={false}
           footer={endWhileEmpty}
           itemKey={(article, i) => `${textOf(article, 'id')}-${i}`}
           renderItem={(article) => <ManagedArticleRow article={article} actions={actionsFor(article)} />}

@@ -1,21 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getTotalMoney, refreshFieldFilter, totalText, unitPriceText } from './autoRefresh';
-
-describe('refreshFieldFilter', () => {
-  it.each([
-    ['5', '5'],
-    ['012', '012'],
-    ['100', '100'],
-    ['0', ''],
-    ['000', ''],
-    ['12a', ''],
-    ['1.5', ''],
-    [' 3', ''],
-    ['', ''],
-  ])('%j -> %j', (typed, kept) => {
-    expect(refreshFieldFilter(typed)).toBe(kept);
-  });
-});
+import { getTotalMoney, totalText, unitPriceText } from './autoRefresh';
 
 describe('the total', () => {
   it.each([

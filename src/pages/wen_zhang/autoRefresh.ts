@@ -1,13 +1,5 @@
 import { fixed, parseDecimal } from '../../lib/money';
 
-/** What the count and interval fields hold: nothing, or digits with at least one from 1 to 9. */
-const ALLOWED = /^[0-9]*[1-9][0-9]*$/;
-
-/** A field's text after a change: kept when it matches as a whole, else emptied. */
-export function refreshFieldFilter(typed: string): string {
-  return ALLOWED.test(typed) ? typed : '';
-}
-
 /** The values of the auto-refresh sheet; they belong to the page and outlive each sheet. */
 export interface AutoRefreshValues {
   count: string;

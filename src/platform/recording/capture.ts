@@ -1,6 +1,6 @@
 // One recording from the microphone: the sound is gathered on the audio thread and encoded to
 // MP3 in a worker, so the page's thread stays free while a finger is held down.
-import { keepForTests, testRecord } from '../../app/testHooks';
+import { keepForTests, testControls, testRecord } from '../../app/testHooks';
 import captureWorkletUrl from './captureWorklet?worker&url';
 import type { EncodedFile, EncoderMessage } from './mp3Encoder.worker';
 
@@ -18,6 +18,17 @@ export interface Capture {
 
 /** Every microphone stream a recording opened, oldest first (kept for browser tests only). */
 export const microphoneStreams = testRecord<MediaStream>('microphoneStreams');
+
+/**
+ * What the browser answers when a test says the phone has no microphone ("absent") or that
+ * its use is refused ("refused"); null when the real microphone is asked.
+ */
+function forcedMicrophoneFailure(): DOMException | null {
+  const forced = testControls()?.values?.microphone;
+  if (forced === 'refused') return new DOMException('Permission denied', 'NotAllowedError');
+  if (forced === 'absent') return new DOMException('Requested device not found', 'NotFoundError');
+  return null;
+}
 
 /** How long the audio thread may take to hand over its last samples before the file is closed. */
 const FLUSH_WAIT_MS = 1000;
@@ -50,6 +61,8 @@ export function startCapture(): Capture {
 
   const started = (async () => {
     if (!navigator.mediaDevices?.getUserMedia) throw new Error('this device has no microphone access');
+    const forced = forcedMicrophoneFailure();
+    if (forced) throw forced;
     stream = await navigator.mediaDevices.getUserMedia({ audio: true });
     keepForTests(microphoneStreams, stream);
     if (aborted) throw new Error('the recording was dropped');

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { OpeningContext } from '../../toolkit/barrierTap';
+import { OpeningContext, useOwnPresses } from '../../toolkit/barrierTap';
 
 interface Presented {
   id: number;
@@ -64,6 +64,7 @@ function markOpened(item: Presented): void {
 
 function StandIn({ item }: { item: Presented }): ReactNode {
   const opening = useMemo(() => () => item.opening, [item]);
+  const ownPresses = useOwnPresses();
   useEffect(() => {
     const timer = setTimeout(() => markOpened(item), OPENING_FALLBACK_MS);
     return () => clearTimeout(timer);
@@ -72,6 +73,7 @@ function StandIn({ item }: { item: Presented }): ReactNode {
     <div
       className="stand-in"
       data-testid="stand-in"
+      {...ownPresses}
       onAnimationEnd={(e) => {
         if (e.target === e.currentTarget) markOpened(item);
       }}

@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { OpeningContext, useBarrierTap } from '../barrierTap';
+import { OpeningContext, useBarrierTap, useOwnPresses } from '../barrierTap';
 import { RouteContext } from './context';
 import type { NavigatorState, Route } from './NavigatorState';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
@@ -41,6 +41,7 @@ function RouteLayer({
 
   const opening = useMemo(() => () => route.phase === 'entering', [route]);
   const barrier = useBarrierTap(() => void navigator.dismissBarrier(route), { opening });
+  const ownPresses = useOwnPresses();
   const isRoot = navigator.stack[0] === route;
 
   return (
@@ -49,6 +50,7 @@ function RouteLayer({
       data-route={route.name ?? route.id}
       inert={!interactive}
       onAnimationEnd={onAnimationEnd}
+      {...ownPresses}
       {...(route.transition === 'popup' ? barrier : {})}
     >
       <RouteContext.Provider value={scope}>

@@ -10,6 +10,7 @@ import type { ConversationTarget } from './target';
 import type { InputPanels } from './useInputPanels';
 import type { ConversationRecorder } from './voiceMessages';
 import { VoicePanel } from './VoicePanel';
+import { Picture } from '../../../toolkit/Picture';
 
 /** The input text, which lives in the input bar so that typing renders nothing else. */
 export interface InputBarHandle {
@@ -45,7 +46,7 @@ function RoundButton({
       onPointerDown={onPointerDown}
       onClick={onClick}
     >
-      <img src={asset(picture)} alt="" style={{ width: u(18), height: u(15) }} />
+      <Picture src={asset(picture)} alt="" style={{ width: u(18), height: u(15) }} />
     </button>
   );
 }
@@ -124,7 +125,7 @@ export const InputBar = memo(function InputBar({
             style={{ padding: `${u(6)} ${u(10)}` }}
             onClick={panels.toggleVoiceMode}
           >
-            <img src={asset('voiceBlack.png')} alt="" style={{ width: u(17), height: u(19) }} />
+            <Picture src={asset('voiceBlack.png')} alt="" style={{ width: u(17), height: u(19) }} />
           </button>
           <input
             className="chat-field"

@@ -5,6 +5,7 @@ import { ContentType, isOwnMessage, type ChatMessage } from './chatMessage';
 import { RedBagBubble } from './redPackets';
 import type { ConversationTarget } from './target';
 import { voiceBubbleWidthCss } from './voiceBubbleWidth';
+import { Picture } from '../../../toolkit/Picture';
 
 export interface RowContext {
   ownId: string;
@@ -53,7 +54,7 @@ function Content({ message, context }: { message: ChatMessage; context: RowConte
       );
     case ContentType.picture:
       return (
-        <img
+        <Picture
           className="chat-picture"
           src={content}
           alt=""
@@ -68,7 +69,7 @@ function Content({ message, context }: { message: ChatMessage; context: RowConte
       return (
         <div className="chat-card" data-part="content">
           <div className="chat-card-user">
-            <img src={textOf(message, 'card_user', 'avatar')} alt="" decoding="async" />
+            <Picture src={textOf(message, 'card_user', 'avatar')} alt="" decoding="async" />
             <span className="chat-card-name">{textOf(message, 'card_user', 'nickname')}</span>
           </div>
           <div className="chat-card-label">个人名片</div>
@@ -82,7 +83,7 @@ function Content({ message, context }: { message: ChatMessage; context: RowConte
             data-testid="chat-voice"
             style={{ width: voiceBubbleWidthCss(message.seconds, 'calc(100 * var(--u))') }}
           >
-            <img src={`${import.meta.env.BASE_URL}assets/chatRoom/soundWave.png`} alt="" />
+            <Picture src={`${import.meta.env.BASE_URL}assets/chatRoom/soundWave.png`} alt="" />
             <span className="chat-voice-seconds">{text(message.seconds)}″</span>
           </div>
         </div>
@@ -117,7 +118,7 @@ export const MessageRow = memo(function MessageRow({
     >
       {time !== '' && time !== 'null' && <div className="chat-time">{time}</div>}
       <div className={line}>
-        <img
+        <Picture
           className="chat-avatar"
           src={textOf(message, 'from_user', 'avatar')}
           alt=""

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from '
 import { u } from '../../../toolkit/units';
 import { clockText, idleMic, micReport, type MicReport, type MicState } from './micGesture';
 import type { ConversationRecorder } from './voiceMessages';
+import { Picture } from '../../../toolkit/Picture';
 
 /** How far the finger must move up or down before the press counts as a vertical drag. */
 const DRAG_SLOP = 8;
@@ -68,6 +69,16 @@ export function VoicePanel({ recorder }: { recorder: ConversationRecorder }): Re
   const reportNow = useRef(report);
   reportNow.current = report;
 
+  // A recording that cannot use the microphone shows nothing of itself.
+  useEffect(
+    () =>
+      recorder.onUnavailable(() => {
+        stopClock();
+        reportNow.current({ kind: 'unavailable' });
+      }),
+    [recorder],
+  );
+
   // The panel closing under the finger ends the press as a cancel.
   useEffect(
     () => () => {
@@ -109,7 +120,7 @@ export function VoicePanel({ recorder }: { recorder: ConversationRecorder }): Re
 
   const wave = (side: string) => (
     <div className="chat-wave-slot" style={{ width: u(88), height: u(45) }}>
-      {mic.recording && <img src={asset('soundWave.png')} alt="" data-testid={`wave-${side}`} />}
+      {mic.recording && <Picture src={asset('soundWave.png')} alt="" data-testid={`wave-${side}`} />}
     </div>
   );
 
@@ -133,7 +144,7 @@ export function VoicePanel({ recorder }: { recorder: ConversationRecorder }): Re
           onContextMenu={(e) => e.preventDefault()}
         >
           <span className="chat-mic-disc">
-            <img src={asset('voiceBlack.png')} alt="" style={{ width: u(19), height: u(26) }} />
+            <Picture src={asset('voiceBlack.png')} alt="" style={{ width: u(19), height: u(26) }} />
           </span>
         </button>
         {wave('right')}

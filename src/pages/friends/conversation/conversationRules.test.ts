@@ -123,6 +123,17 @@ describe('the mic gestures', () => {
     expect(run([press, start(400), end], earlier).state.recordCancelled).toBe(false);
   });
 
+  it.each<[string, MicReport]>([
+    ['a release', { kind: 'release' }],
+    ['a drag end', end],
+    ['a pointer cancel', { kind: 'cancel' }],
+  ])('a microphone that cannot be used ends the recording view; %s later stops nothing', (_name, last) => {
+    const unavailable = run([press, { kind: 'unavailable' }]);
+    expect(unavailable.state.recording).toBe(false);
+    expect(unavailable.effects).toEqual(['startRecording']);
+    expect(run([last], unavailable.state).effects).toEqual([]);
+  });
+
   it('a cancel without a press changes nothing', () => {
     expect(run([{ kind: 'cancel' }])).toEqual({ state: idleMic, effects: [] });
   });

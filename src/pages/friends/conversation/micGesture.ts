@@ -29,7 +29,9 @@ export type MicReport =
   | { kind: 'dragUpdate'; y: number }
   | { kind: 'dragEnd' }
   | { kind: 'cancel' }
-  | { kind: 'limit' };
+  | { kind: 'limit' }
+  /** The recorder could not use the microphone: nothing records, whatever the finger does. */
+  | { kind: 'unavailable' };
 
 export type MicEffect = 'startRecording' | 'stopRecording';
 
@@ -68,6 +70,9 @@ export function micReport(state: MicState, report: MicReport): { state: MicState
       return stop({ ...state, pressed: false, recordCancelled: state.recording || state.recordCancelled });
     case 'limit':
       return stop({ ...state, recordCancelled: false });
+    case 'unavailable':
+      // The recorder has nothing running to stop; the finger's lift then ends nothing either.
+      return { state: { ...state, recording: false, recordCancelled: false }, effects: [] };
   }
 }
 

@@ -12,6 +12,7 @@ import {
   type NavigatorState,
   type Route,
 } from '../../../toolkit/navigator';
+import { Picture } from '../../../toolkit/Picture';
 import { u } from '../../../toolkit/units';
 import { useBarrierTap } from '../../../toolkit/barrierTap';
 import { Toast } from '../../../views/toast';
@@ -51,8 +52,11 @@ function held(message: ChatMessage): HeldPacket {
 }
 
 /**
- * One claim at a time per conversation page, for all its packets together. A claim re-arms
- * it when it ends in any way, a lost reply included, so the dialog never stays dead.
+ * One claim at a time per conversation page, for all its packets together, one-to-one pages
+ * included: a second tap on "开" while the first claim is on its way could only be refused
+ * (the server pays a packet once per user), and its refusal would land over the details the
+ * first claim opens. A claim re-arms it when it ends in any way, a lost reply included, so the
+ * dialog never stays dead.
  */
 interface ClaimGuard {
   idle: boolean;
@@ -209,7 +213,7 @@ export function RedBagBubble({
       onClick={onTap}
     >
       <div className="redbag-bubble-head">
-        <img src={`${import.meta.env.BASE_URL}assets/chatRoom/notRedBag.png`} alt="" />
+        <Picture src={`${import.meta.env.BASE_URL}assets/chatRoom/notRedBag.png`} alt="" />
         <span className="redbag-bubble-title">{group ? title : `[${title}]`}</span>
       </div>
       <div className="redbag-bubble-divider" />

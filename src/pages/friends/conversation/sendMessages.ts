@@ -11,12 +11,33 @@ import type { ConversationTarget } from './target';
 
 export const UPLOAD_FAILED = '上传失败,请重试';
 
-/** Posts one message to the conversation; resolves the reply, or null when none came. */
+/** Posts a text ("0"), picture ("1") or card ("3") message; resolves the reply, or null when none came. */
 export function sendToConversation(
   target: ConversationTarget,
-  fields: { content_type: string; seconds?: string; content: string },
+  contentType: '0' | '1' | '3',
+  content: string,
 ): Promise<unknown> {
-  return request('send_msg', { type_id: target.typeId, type: target.type, ...fields });
+  return request('send_msg', {
+    type_id: target.typeId,
+    type: target.type,
+    content_type: contentType,
+    content,
+  });
+}
+
+/** Posts a voice message of `seconds` at the stored file's address. */
+export function sendVoiceToConversation(
+  target: ConversationTarget,
+  seconds: string,
+  content: string,
+): Promise<unknown> {
+  return request('send_msg', {
+    type_id: target.typeId,
+    type: target.type,
+    content_type: '4',
+    seconds,
+    content,
+  });
 }
 
 /** A refused send shows the server's words; a successful one shows nothing. */
@@ -67,7 +88,7 @@ export function conversationSender(
       if (underWay.has(text)) return false;
       underWay.add(text);
       try {
-        const reply = await sendToConversation(target, { content_type: '0', content: text });
+        const reply = await sendToConversation(target, '0', text);
         toastRefusal(reply);
         return reply !== null && isOk(reply);
       } finally {
@@ -86,7 +107,7 @@ export function conversationSender(
         void Toast.toast(UPLOAD_FAILED);
         return;
       }
-      void sendToConversation(target, { content_type: '1', content: address }).then(toastRefusal);
+      void sendToConversation(target, '1', address).then(toastRefusal);
     },
 
     async getMingPian() {
@@ -95,7 +116,7 @@ export function conversationSender(
     },
 
     send_mingPian(cardId) {
-      void sendToConversation(target, { content_type: '3', content: cardId }).then(toastRefusal);
+      void sendToConversation(target, '3', cardId).then(toastRefusal);
     },
   };
   return sender;

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { exposeForTests } from '../../../app/testHooks';
+import { coalesced } from '../../../lib/coalesce';
 import { isJsonMap, isOk, listOf, text, type JsonMap } from '../../../lib/text';
 import { api } from '../../../net/api';
 import { request } from '../../../net/request';
@@ -33,8 +34,9 @@ export interface Conversation {
 /**
  * A conversation's history and live changes: the newest page on opening, older pages on
  * pull-down, and every new, deleted or changed message of the bus that `matches` it. Each
- * matching new message is marked read and scrolled to 200 ms later. The page's subscriptions,
- * timers and replies end with it; other pages' subscriptions stay.
+ * matching new message is marked read (a burst's marks folded into a few requests) and
+ * scrolled to 200 ms later. The page's subscriptions, timers and replies end with it; other
+ * pages' subscriptions stay.
  */
 export function useConversation(
   target: ConversationTarget,
@@ -66,6 +68,8 @@ export function useConversation(
 
   useEffect(() => {
     const names = EVENTS[type];
+    // The mark means "read up to here": one on its way and one more after it cover a flood.
+    const marks = coalesced(() => request('set_msg_is_read', { type, type_id: typeId }));
     const matching = (frame: unknown) => {
       const data = frameMessage(frame);
       return matchesNow.current(data) ? data : null;
@@ -74,7 +78,7 @@ export function useConversation(
       bus.on(names.added, (frame) => {
         const data = matching(frame);
         if (data === null || !store.append(data)) return;
-        void request('set_msg_is_read', { type, type_id: typeId });
+        marks.run();
         after(JUMP_DELAY_MS, jumpToBottom);
       }),
       bus.on(names.changed, (frame) => {

@@ -7,8 +7,10 @@ import { useNavigator, type NavigatorState } from '../../../toolkit/navigator';
 import { showLoading } from '../../../views/loading';
 import { Toast } from '../../../views/toast';
 import { uploadImage } from '../../../views/uploadImage';
-import { sendToConversation, toastRefusal, UPLOAD_FAILED, uploadedAddress } from './sendMessages';
+import { sendVoiceToConversation, toastRefusal, UPLOAD_FAILED, uploadedAddress } from './sendMessages';
 import type { ConversationTarget } from './target';
+
+const MICROPHONE_UNAVAILABLE = '无法使用麦克风';
 
 /** How a recording ended, fixed when its stop is asked for. */
 export interface RecordingVerdict {
@@ -29,6 +31,8 @@ export interface ConversationRecorder {
   playRecordByPath(url: string): void;
   /** Listens for voice messages the server took (the voice panel then closes). */
   onSent(listener: () => void): () => void;
+  /** Listens for recordings that could not use the microphone (the panel then shows none). */
+  onUnavailable(listener: () => void): () => void;
   /** Stops playback and lets the recorder go (the page is closing). */
   release(): void;
 }
@@ -39,6 +43,7 @@ export function createConversationRecorder(
   recorder: VoiceRecorder = createRecorder(),
 ): ConversationRecorder {
   const sentListeners = new Set<() => void>();
+  const unavailableListeners = new Set<() => void>();
   /** The verdicts of recordings whose stop was asked for and whose file has not come yet. */
   const verdicts = new Map<number, RecordingVerdict>();
   let running: number | null = null;
@@ -53,11 +58,7 @@ export function createConversationRecorder(
           void Toast.toast(UPLOAD_FAILED);
           return;
         }
-        const reply = await sendToConversation(target, {
-          content_type: '4',
-          seconds: String(seconds),
-          content: address,
-        });
+        const reply = await sendVoiceToConversation(target, String(seconds), address);
         close();
         if (reply === null) return;
         if (isOk(reply)) for (const listener of [...sentListeners]) listener();
@@ -87,9 +88,12 @@ export function createConversationRecorder(
         if (report.kind === 'stopped') onStopped(report);
         else if (report.kind === 'started') console.log('开始录音');
         else {
+          // No microphone, or its use refused: the recording never ran, and the user is told.
           console.log(report.error);
           verdicts.delete(report.recording);
           if (running === report.recording) running = null;
+          void Toast.toast(MICROPHONE_UNAVAILABLE);
+          for (const listener of [...unavailableListeners]) listener();
         }
       }),
       recorder.onPlayState(({ state, path }) => {
@@ -118,9 +122,14 @@ export function createConversationRecorder(
       sentListeners.add(listener);
       return () => void sentListeners.delete(listener);
     },
+    onUnavailable(listener) {
+      unavailableListeners.add(listener);
+      return () => void unavailableListeners.delete(listener);
+    },
     release() {
       subscriptions.forEach((unsubscribe) => unsubscribe());
       sentListeners.clear();
+      unavailableListeners.clear();
       verdicts.clear();
       running = null;
       recorder.stopPlayer();

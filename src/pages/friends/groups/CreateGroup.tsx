@@ -10,6 +10,7 @@ import { uploadPicked, usePickedPicture } from '../../ren_mai/pickedPicture';
 import { classIdOf, classLabelOf, FIRST_PATH, type ClassPicks } from './groupClass';
 import { showGroupClassPicker, useClassTree } from './GroupClassPicker';
 import { ClassRow, DescriptionAndNotice, FormRow, GradientButton, NameField, PriceField } from './GroupForm';
+import { Picture } from '../../../toolkit/Picture';
 
 function PlusSquare(): ReactNode {
   return (
@@ -85,7 +86,7 @@ export default function CreateGroup(): ReactNode {
               onClick={() => void pick()}
             >
               {preview ? (
-                <img
+                <Picture
                   src={preview}
                   alt="群头像"
                   style={{ width: side, height: side, objectFit: 'cover', borderRadius: u(6) }}

@@ -10,6 +10,7 @@ import { Toast } from '../../../views/toast';
 import { chatRoomAsset } from '../chatRoomAssets';
 import { addGroupAdminRoute, preloadAddGroupAdmin } from '../friendRoutes';
 import { useMountedRef } from '../../../toolkit/mountedRef';
+import { Picture } from '../../../toolkit/Picture';
 import './group-member-grid.css';
 import './group-chat-set.css';
 
@@ -92,7 +93,7 @@ export default function GroupAdministrator({ groupId }: { groupId: string }): Re
     <Scaffold title="群管理员" background="#fff">
       <div className="group-admins" data-testid="group-administrators" style={{ paddingBottom: u(30) }}>
         <div style={{ textAlign: 'center', paddingTop: u(30) }}>
-          <img src={chatRoomAsset('administrator.png')} alt="" style={{ width: u(80), height: u(80) }} />
+          <Picture src={chatRoomAsset('administrator.png')} alt="" style={{ width: u(80), height: u(80) }} />
           <div style={{ fontSize: u(16), color: colors.text, marginTop: u(8) }}>群管理员</div>
         </div>
         <div style={{ padding: `${u(20)} ${u(15)}`, fontSize: u(13), color: '#666', lineHeight: 1.8 }}>
@@ -129,7 +130,7 @@ export default function GroupAdministrator({ groupId }: { groupId: string }): Re
                     style={{ borderRadius: u(6) }}
                     onClick={() => flip(i)}
                   >
-                    <img
+                    <Picture
                       className="group-grid-picture"
                       src={textOrEmpty(entry.avatar)}
                       alt=""
@@ -152,7 +153,7 @@ export default function GroupAdministrator({ groupId }: { groupId: string }): Re
             onPointerDown={preloadAddGroupAdmin}
             onClick={() => void add()}
           >
-            <img
+            <Picture
               className="group-grid-picture"
               src={chatRoomAsset('addMember.png')}
               alt=""

@@ -6,6 +6,7 @@ import { SwipeView, TabBar } from '../../../toolkit/SwipeTabs';
 import { u } from '../../../toolkit/units';
 import { chatRoomAsset } from '../chatRoomAssets';
 import { GroupChatItems } from './GroupChatItems';
+import { Picture } from '../../../toolkit/Picture';
 import './group-lists.css';
 
 /**
@@ -63,7 +64,7 @@ export default function GroupChat(): ReactNode {
           className="group-search-field"
           style={{ height: u(32), borderRadius: u(16), padding: `0 ${u(10)}`, gap: u(6) }}
         >
-          <img src={chatRoomAsset('search.png')} alt="" style={{ width: u(16), height: u(16) }} />
+          <Picture src={chatRoomAsset('search.png')} alt="" style={{ width: u(16), height: u(16) }} />
           <input
             ref={field}
             aria-label="群名称"

@@ -7,7 +7,6 @@ import { usePagedList } from '../../../toolkit/paging';
 import { u } from '../../../toolkit/units';
 import { Alert } from '../../../views/alert';
 import { NoMore } from '../../../views/noMore';
-import { dotsFooter } from '../../../views/PulsingDots';
 import { groupEnterChatRoute } from '../conversationRoutes';
 import { groupChatSetRoute, preloadGroupChatSet } from '../friendRoutes';
 import { chat_add_friends } from './groupJoin';
@@ -76,7 +75,7 @@ export function GroupChatItems({ classId, keyword }: { classId: string; keyword:
   const live = useMountedRef();
 
   const load = useCallback(
-    (page: number) => requestPage('chat_group_list', page, { class_id: classId, keyword }),
+    (page: number) => requestPage('chat_group_list', { class_id: classId, page: String(page), keyword }),
     [classId, keyword],
   );
   const list = usePagedList<JsonMap>(load, `${classId}\n${keyword}`);
@@ -115,7 +114,7 @@ export function GroupChatItems({ classId, keyword }: { classId: string; keyword:
   return (
     <PagedListView
       list={list}
-      footer={dotsFooter}
+      footer={null}
       itemKey={(group, i) => `${textOf(group, 'id')}-${i}`}
       renderItem={(group) => (
         <DirectoryRow

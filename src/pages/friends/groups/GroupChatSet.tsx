@@ -21,6 +21,7 @@ import {
   preloadJianGroupFriend,
   viewAllStaffRoute,
 } from '../friendRoutes';
+import { Picture } from '../../../toolkit/Picture';
 import {
   avatarTap,
   classLabel,
@@ -106,7 +107,7 @@ function MemberGridCell({ cell, onTap }: { cell: GridCell; onTap: (cell: GridCel
         aria-label={add ? '邀请好友' : '移除成员'}
         onClick={() => onTap(cell)}
       >
-        <img
+        <Picture
           className="group-grid-picture"
           src={chatRoomAsset(add ? 'addMember.png' : 'deleteMember.png')}
           alt=""
@@ -126,7 +127,7 @@ function MemberGridCell({ cell, onTap }: { cell: GridCell; onTap: (cell: GridCel
       onClick={() => onTap(cell)}
     >
       <span className="group-grid-avatar" style={{ borderRadius: u(6) }}>
-        <img
+        <Picture
           className="group-grid-picture"
           src={textOf(cell.member, 'avatar')}
           alt=""
@@ -323,7 +324,7 @@ export default function GroupChatSet({ groupId }: { groupId: string }): ReactNod
           </div>
           <div className="group-card" style={{ marginTop: u(10) }}>
             <InfoRow label="群头像">
-              <img
+              <Picture
                 className="group-info-avatar"
                 src={value('avatar_image')}
                 alt="群头像"
@@ -343,7 +344,11 @@ export default function GroupChatSet({ groupId }: { groupId: string }): ReactNod
                 )
               }
             >
-              <img src={chatRoomAsset('groupQRCode.png')} alt="" style={{ width: u(20), height: u(20) }} />
+              <Picture
+                src={chatRoomAsset('groupQRCode.png')}
+                alt=""
+                style={{ width: u(20), height: u(20) }}
+              />
             </InfoRow>
             {value('is_group_user') === 'T' && (
               <InfoRow label="我在群内昵称" onClick={editNickname}>

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { colors } from '../../../models/app';
-import { FilteredField, type FieldFilter } from '../../../toolkit/FilteredField';
+import { filterMoney, type FieldFilter } from '../../../lib/allowFilter';
+import { FilteredField } from '../../../toolkit/FilteredField';
 import { u } from '../../../toolkit/units';
-import { filterEmoji, filterPrice } from './groupFieldFilters';
+import { filterEmoji } from './groupFieldFilters';
 import './group-form.css';
 
 // The rows the group creation and group management forms share.
@@ -77,7 +78,7 @@ export function FormLineField({
         onValue={onValue}
         placeholder={hint}
         filter={filter}
-        inputMode={filter === filterPrice ? 'decimal' : 'text'}
+        inputMode={filter === filterMoney ? 'decimal' : 'text'}
         style={{ fontSize: u(15) }}
       />
     </label>
@@ -117,7 +118,7 @@ export function PriceField({
       value={value}
       onValue={onValue}
       hint="用户付费进群的价格(选填)"
-      filter={filterPrice}
+      filter={filterMoney}
     />
   );
 }

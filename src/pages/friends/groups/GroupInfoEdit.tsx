@@ -14,6 +14,7 @@ import {
   preloadGroupAdministrator,
   preloadGroupTaboo,
 } from '../friendRoutes';
+import { Picture } from '../../../toolkit/Picture';
 import { classIdOf, classLabelOf, type ClassPicks } from './groupClass';
 import { showGroupClassPicker, useClassTree } from './GroupClassPicker';
 import { editFields, flipSwitch, initialClassLabel, switchOf, type SwitchKey } from './groupEdit';
@@ -143,7 +144,7 @@ export default function GroupInfoEdit({ groupMap }: { groupMap: JsonMap }): Reac
                     redraw();
                   }}
                 >
-                  <img
+                  <Picture
                     src={chatRoomAsset(on ? 'sure.png' : 'notSure.png')}
                     alt=""
                     style={{ width: u(46), height: u(26), display: 'block' }}
@@ -163,7 +164,7 @@ export default function GroupInfoEdit({ groupMap }: { groupMap: JsonMap }): Reac
               onClick={() => void getImage()}
             >
               {preview !== '' && (
-                <img
+                <Picture
                   src={preview}
                   alt="群头像"
                   style={{

@@ -1,11 +1,12 @@
 import { useCallback, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { textOf, textOrEmpty, type JsonMap } from '../../../lib/text';
 import { requestPage } from '../../../net/request';
-import { loadingFooter, PagedListView } from '../../../toolkit/PagedListView';
+import { PagedListView } from '../../../toolkit/PagedListView';
 import { usePagedList, type PagedList } from '../../../toolkit/paging';
 import { u } from '../../../toolkit/units';
 import { NoMore } from '../../../views/noMore';
 import { chatRoomAsset } from '../chatRoomAssets';
+import { Picture } from '../../../toolkit/Picture';
 import './group-member-grid.css';
 
 const COLUMNS = 5;
@@ -28,9 +29,10 @@ export function useGroupMembers(groupId: string, isWithAdmin: '0' | '1'): GroupM
   const field = useRef<HTMLInputElement>(null);
   const load = useCallback(
     (page: number) =>
-      requestPage('chat_get_group_user', page, {
+      requestPage('chat_get_group_user', {
         group_id: groupId,
         keyword: field.current?.value ?? '',
+        page: String(page),
         is_with_admin: isWithAdmin,
       }),
     [groupId, isWithAdmin],
@@ -50,7 +52,7 @@ export function MemberSearchStrip({ members }: { members: GroupMembers }): React
   return (
     <div className="member-search" style={{ padding: `${u(10)} ${u(15)}`, gap: u(10) }}>
       <button type="button" className="member-search-go" aria-label="搜索" onClick={members.search}>
-        <img src={chatRoomAsset('search.png')} alt="" style={{ width: u(20), height: u(20) }} />
+        <Picture src={chatRoomAsset('search.png')} alt="" style={{ width: u(20), height: u(20) }} />
       </button>
       <input
         ref={members.field}
@@ -85,7 +87,7 @@ function MemberCell({
         style={{ borderRadius: u(6) }}
         onClick={() => onTap(member)}
       >
-        <img src={textOf(member, 'avatar')} alt="" style={{ borderRadius: u(6) }} />
+        <Picture src={textOf(member, 'avatar')} alt="" style={{ borderRadius: u(6) }} />
         {mark}
         {label !== '' && (
           <span
@@ -138,12 +140,10 @@ export function GroupMemberGrid({
       list={rows}
       className="member-grid"
       footer={(l) =>
-        l.items.length === 0 ? (
+        l.items.length === 0 && (
           <div style={{ paddingTop: u(200) }}>
             <NoMore text="没有更多了" />
           </div>
-        ) : (
-          loadingFooter(l)
         )
       }
       renderItem={(row) => (

@@ -4,13 +4,14 @@ import { colors } from '../../../models/app';
 import { request } from '../../../net/request';
 import { showBottomSheet, type CloseSheet } from '../../../toolkit/BottomSheet';
 import { useNavigator } from '../../../toolkit/navigator';
-import { loadingFooter, PagedListView } from '../../../toolkit/PagedListView';
+import { PagedListView } from '../../../toolkit/PagedListView';
 import { Scaffold } from '../../../toolkit/Scaffold';
 import { u } from '../../../toolkit/units';
 import { NoMore } from '../../../views/noMore';
 import { Toast } from '../../../views/toast';
 import { useGroupMembers } from './GroupMemberGrid';
 import { useMountedRef } from '../../../toolkit/mountedRef';
+import { Picture } from '../../../toolkit/Picture';
 import './group-taboo.css';
 
 /** One mute length the server offers. */
@@ -62,7 +63,7 @@ function MemberRow({ member, onTap }: { member: JsonMap; onTap: () => void }): R
       style={{ padding: `${u(10)} ${u(15)}`, gap: u(10) }}
       onClick={onTap}
     >
-      <img
+      <Picture
         src={textOrEmpty(member.avatar)}
         alt=""
         style={{ width: u(44), height: u(44), borderRadius: u(6) }}
@@ -159,7 +160,7 @@ export default function GroupTaboo({ groupId }: { groupId: string }): ReactNode 
       <PagedListView
         list={{ ...list, refresh: async () => members.pullDown() }}
         className="taboo-list"
-        footer={(l) => (l.items.length === 0 ? <NoMore text="没有更多了" /> : loadingFooter(l))}
+        footer={(l) => l.items.length === 0 && <NoMore text="没有更多了" />}
         renderItem={(member) => <MemberRow member={member} onTap={() => void mute(member)} />}
       />
     </Scaffold>

@@ -5,7 +5,6 @@ import { useNavigator, useRoute } from '../../../toolkit/navigator';
 import { PagedListView } from '../../../toolkit/PagedListView';
 import { usePagedList } from '../../../toolkit/paging';
 import { u } from '../../../toolkit/units';
-import { dotsFooter } from '../../../views/PulsingDots';
 import { Toast } from '../../../views/toast';
 import { buyDingTuiListRoute } from '../../tabs/buy_ding_tui_list/buyDingTuiListRoute';
 import { answerPaidAction } from '../../wallet/paidAction';
@@ -79,7 +78,10 @@ export function MyGroupChatItem({ type }: { type: MyGroupListType }): ReactNode 
   const route = useRoute();
   const live = useMountedRef();
 
-  const load = useCallback((page: number) => requestPage('chat_my_group_list', page, { type }), [type]);
+  const load = useCallback(
+    (page: number) => requestPage('chat_my_group_list', { page: String(page), type }),
+    [type],
+  );
   const list = usePagedList<JsonMap>(load, type);
   const { reset } = list;
   const reload = useCallback(() => {
@@ -105,7 +107,7 @@ export function MyGroupChatItem({ type }: { type: MyGroupListType }): ReactNode 
   return (
     <PagedListView
       list={list}
-      footer={dotsFooter}
+      footer={null}
       itemKey={(group, i) => `${textOf(group, 'id')}-${i}`}
       renderItem={(group) => {
         const id = textOf(group, 'id');

@@ -4,6 +4,7 @@ import { useNavigator } from '../../../toolkit/navigator';
 import { Scaffold } from '../../../toolkit/Scaffold';
 import { u } from '../../../toolkit/units';
 import { savePictureToAlbum } from '../../../views/savePicture';
+import { Picture } from '../../../toolkit/Picture';
 import './qr-code-card.css';
 
 /** A group's QR card: its avatar and name over the QR picture the server made; a long press saves the picture. */
@@ -28,12 +29,12 @@ export default function QRCode({
           style={{ width: u(315), padding: u(20), borderRadius: u(10) }}
         >
           <div className="qr-card-head" style={{ gap: u(12), marginBottom: u(20) }}>
-            <img src={avatar} alt="" style={{ width: u(50), height: u(50), borderRadius: u(6) }} />
+            <Picture src={avatar} alt="" style={{ width: u(50), height: u(50), borderRadius: u(6) }} />
             <div className="qr-card-name" style={{ fontSize: u(16) }}>
               {name}
             </div>
           </div>
-          <img
+          <Picture
             className="qr-card-code"
             src={qrLink}
             alt="群二维码"

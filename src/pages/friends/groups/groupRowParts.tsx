@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { u } from '../../../toolkit/units';
+import { Picture } from '../../../toolkit/Picture';
 import './group-lists.css';
 
 /** A group's picture with curved corners and, when given, a small badge on its lower right corner. */
 export function GroupPicture({ src, size, badge }: { src: string; size: number; badge?: string }): ReactNode {
   return (
     <span className="group-picture" style={{ width: u(size), height: u(size) }}>
-      <img src={src} alt="" style={{ borderRadius: u(6) }} />
+      <Picture src={src} alt="" style={{ borderRadius: u(6) }} />
       {badge !== undefined && (
         <span
           className="group-picture-badge"

@@ -1,4 +1,6 @@
 import { useState, type ReactNode } from 'react';
+import { request } from '../../../net/request';
+import { filterWholeNumber } from '../../../lib/allowFilter';
 import { Toast } from '../../../views/toast';
 import {
   AmountRow,
@@ -9,7 +11,7 @@ import {
   packetFields,
   RedBagFormPage,
 } from './RedBagForm';
-import { filterCount, groupTotal } from './redBagMoney';
+import { groupTotal } from './redBagMoney';
 
 /** Sends a red packet of several equal shares to a group; the amount typed is one share. */
 export default function GroupRedBag({ groupId }: { groupId: string }): ReactNode {
@@ -19,7 +21,8 @@ export default function GroupRedBag({ groupId }: { groupId: string }): ReactNode
   const total = groupTotal(amount, count);
 
   // The amount and the count go as typed; the server works out what the sender pays.
-  const send_redbag = () => packetFields({ type: '1', typeId: groupId }, count, greeting, amount);
+  const send_redbag = () =>
+    request('send_msg', packetFields({ type: '1', typeId: groupId }, count, greeting, amount));
 
   return (
     <RedBagFormPage
@@ -27,7 +30,13 @@ export default function GroupRedBag({ groupId }: { groupId: string }): ReactNode
       rows={
         <>
           <AmountRow onText={setAmount} />
-          <FormRow label="红包个数" hint="填写红包个数" unit="个" filter={filterCount} onText={setCount} />
+          <FormRow
+            label="红包个数"
+            hint="填写红包个数"
+            unit="个"
+            filter={filterWholeNumber}
+            onText={setCount}
+          />
           <GreetingRow onText={setGreeting} />
         </>
       }

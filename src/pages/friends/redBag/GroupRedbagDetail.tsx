@@ -6,6 +6,7 @@ import { u } from '../../../toolkit/units';
 import { ListViewNoneStyle } from '../../../views/ListViewNoneStyle';
 import type { GroupRedbagDetailProps } from './redBagRoutes';
 import { GoldAmount, GoldLine, RedBagDetailFrame } from './RedBagDetailFrame';
+import { Picture } from '../../../toolkit/Picture';
 
 function ClaimRow({ claim }: { claim: JsonMap }): ReactNode {
   return (
@@ -14,7 +15,7 @@ function ClaimRow({ claim }: { claim: JsonMap }): ReactNode {
       data-testid="redbag-claim"
       style={{ padding: `${u(10)} ${u(15)}`, gap: u(10) }}
     >
-      <img
+      <Picture
         className="redbag-claim-avatar"
         src={textOf(claim, 'user', 'avatar')}
         alt=""

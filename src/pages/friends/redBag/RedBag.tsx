@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { request } from '../../../net/request';
 import {
   AmountRow,
   DEFAULT_GREETING,
@@ -14,7 +15,8 @@ export default function RedBag({ friendId }: { friendId: string }): ReactNode {
   const [greeting, setGreeting] = useState(DEFAULT_GREETING);
   const [amount, setAmount] = useState('0.00');
 
-  const send_redbag = () => packetFields({ type: '0', typeId: friendId }, '1', greeting, amount);
+  const send_redbag = () =>
+    request('send_msg', packetFields({ type: '0', typeId: friendId }, '1', greeting, amount));
 
   return (
     <RedBagFormPage

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { TitleRow } from '../../../toolkit/Scaffold';
 import { u } from '../../../toolkit/units';
+import { Picture } from '../../../toolkit/Picture';
 import './redBag.css';
 
 /** A gold line below the amount, at most three lines long. */
@@ -48,7 +49,7 @@ export function RedBagDetailFrame({
         <div className="redbag-band-curve" />
         <TitleRow title="" style={{ position: 'relative' }} />
       </div>
-      <img
+      <Picture
         className="redbag-detail-avatar"
         src={avatar}
         alt=""

@@ -1,18 +1,16 @@
 // What the two send pages share: the frame, the card rows and the one send at a time.
 import { useRef, type ReactNode } from 'react';
-import type { FieldFilter } from '../../../lib/allowFilter';
-import { filterField } from '../../../lib/allowFilter';
+import { filterField, filterMoney, type FieldFilter } from '../../../lib/allowFilter';
 import { isOk, textOf } from '../../../lib/text';
 import { colors } from '../../../models/app';
 import { userModel } from '../../../models/user';
-import { request } from '../../../net/request';
 import { useNavigator, useRoute } from '../../../toolkit/navigator';
 import { TitleRow } from '../../../toolkit/Scaffold';
 import { u } from '../../../toolkit/units';
 import { ListViewNoneStyle } from '../../../views/ListViewNoneStyle';
 import { Toast } from '../../../views/toast';
 import './redBag.css';
-import { filterRedBagAmount, isNoAmount } from './redBagMoney';
+import { isNoAmount } from './redBagMoney';
 
 export const DEFAULT_GREETING = '恭喜发财,大吉大利';
 
@@ -65,9 +63,7 @@ export function FormRow({
 
 /** The amount of one packet. */
 export function AmountRow({ onText }: { onText(text: string): void }): ReactNode {
-  return (
-    <FormRow label="单个金额" hint="填写单个红包金额" unit="元" filter={filterRedBagAmount} onText={onText} />
-  );
+  return <FormRow label="单个金额" hint="填写单个红包金额" unit="元" filter={filterMoney} onText={onText} />;
 }
 
 /** The greeting, unfiltered; erasing it sends an empty one. */
@@ -81,7 +77,7 @@ export function packetFields(
   count: string,
   greeting: string,
   price: string,
-): Record<string, string> {
+) {
   return {
     type_id: target.typeId,
     type: target.type,
@@ -102,7 +98,7 @@ export function hasAmount(amount: string): boolean {
 
 /**
  * The send page's frame: the red title bar, the rows, the total, "塞钱进红包" and the note.
- * `onSend` runs the page's checks and, when they pass, returns the request to post.
+ * `onSend` runs the page's checks and, when they pass, posts the packet and returns the posting.
  */
 export function RedBagFormPage({
   rows,
@@ -111,7 +107,7 @@ export function RedBagFormPage({
 }: {
   rows: ReactNode;
   total: string;
-  onSend(): Record<string, string> | null;
+  onSend(): Promise<unknown> | null;
 }): ReactNode {
   const send = useRedBagSend();
   return (
@@ -153,17 +149,17 @@ export function RedBagFormPage({
  * ends in any way (a lost reply included), so one tap takes the money once. Every reply's `msg`
  * is shown; a taken packet closes the page and refreshes the balance shown elsewhere.
  */
-function useRedBagSend(): (checked: () => Record<string, string> | null) => Promise<void> {
+function useRedBagSend(): (checked: () => Promise<unknown> | null) => Promise<void> {
   const navigator = useNavigator();
   const route = useRoute();
   const underWay = useRef(false);
   return async (checked) => {
     if (underWay.current) return;
-    const fields = checked();
-    if (!fields) return;
+    const posting = checked();
+    if (!posting) return;
     underWay.current = true;
     try {
-      const reply = await request('send_msg', fields);
+      const reply = await posting;
       if (reply === null) return;
       void Toast.toast(textOf(reply, 'msg'));
       if (isOk(reply)) {

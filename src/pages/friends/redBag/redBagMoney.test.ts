@@ -1,41 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filterCount, filterRedBagAmount, groupTotal, isNoAmount, twoDecimals } from './redBagMoney';
-
-const typed = (value: string) => ({ value, selectionStart: value.length, selectionEnd: value.length });
-
-describe('the red-packet filters', () => {
-  it.each([
-    ['12.345', '12.34'],
-    ['12a', '12'],
-    ['a12', ''],
-    ['.', ''],
-    ['0.005', '0.00'],
-    ['12.', '12.'],
-    ['0.0', '0.0'],
-    ['１２', ''],
-  ])('the amount %j keeps %j', (value, kept) => {
-    expect(filterRedBagAmount(typed(value)).value).toBe(kept);
-  });
-
-  it('filters the text on each side of the caret on its own', () => {
-    // An edit in the middle: "12.3|45" keeps "12.3" before the caret, and "45" after it.
-    expect(filterRedBagAmount({ value: '12.345', selectionStart: 4, selectionEnd: 4 })).toEqual({
-      value: '12.345',
-      selectionStart: 4,
-      selectionEnd: 4,
-    });
-  });
-
-  it.each([
-    ['05', '05'],
-    ['0', ''],
-    ['00', ''],
-    ['5a', ''],
-    ['12', '12'],
-  ])('the count %j keeps %j', (value, kept) => {
-    expect(filterCount(typed(value)).value).toBe(kept);
-  });
-});
+import { groupTotal, isNoAmount, twoDecimals } from './redBagMoney';
 
 describe('the amounts shown and sent', () => {
   it.each([

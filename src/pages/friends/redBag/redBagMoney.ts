@@ -1,11 +1,5 @@
 // The red-packet forms' money, worked on the typed digits themselves: no floating point, so a
 // long amount is shown and sent exactly as typed.
-import { allowFilter } from '../../../lib/allowFilter';
-
-export { filterAmount as filterCount } from '../../tixian/amountFilter';
-
-/** The amount field keeps its leading digits, an optional point and at most two decimals. */
-export const filterRedBagAmount = allowFilter(/^\d+(\.)?[0-9]{0,2}/);
 
 /** Digits, an optional point, up to two decimals: what the amount filter lets through. */
 const AMOUNT = /^(\d+)(?:\.(\d{0,2}))?$/;

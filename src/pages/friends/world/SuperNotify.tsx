@@ -5,6 +5,7 @@ import { ExpressionText } from '../../chat/ExpressionText';
 import { preloadWorldAndNotice, worldAndNoticeRoute } from '../friendRoutes';
 import { onExit } from '../../../platform/exit';
 import { bannerHost } from '../../../views/BannerHost';
+import { Picture } from '../../../toolkit/Picture';
 import './super-notify.css';
 
 const SHOWN_MS = 8000;
@@ -77,7 +78,7 @@ function SuperNotifyCard({
     >
       <div className="super-notify-column">
         <div className="super-notify-sender">
-          <img className="super-notify-avatar" src={pictureSource(avatar)} alt="" draggable={false} />
+          <Picture className="super-notify-avatar" src={pictureSource(avatar)} alt="" draggable={false} />
           <span className="super-notify-name">{nickname}</span>
         </div>
         <div className="super-notify-message" data-testid="super-notify-message">

@@ -9,6 +9,7 @@ import { WeChatExpression } from '../../chat/WeChatExpression';
 import { openRechargeDialog } from '../../wallet/RechargeDialog';
 import { create_world_record } from './worldRecords';
 import { useMountedRef } from '../../../toolkit/mountedRef';
+import { Picture } from '../../../toolkit/Picture';
 
 /** Typed text stops here; emoji picked from the panel are added beyond it. */
 const MAX_TYPED = 48;
@@ -77,7 +78,7 @@ export const WorldInputBar = memo(function WorldInputBar({
             dropFocus();
           }}
         >
-          <img
+          <Picture
             src={`${import.meta.env.BASE_URL}assets/chatRoom/expressionBlack.png`}
             alt=""
             style={{ width: u(20), height: u(17) }}

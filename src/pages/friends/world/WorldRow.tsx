@@ -4,6 +4,7 @@ import { u } from '../../../toolkit/units';
 import { ChatMessageBox } from '../../chat/ChatMessageBox';
 import { ExpressionText } from '../../chat/ExpressionText';
 import { recordId, type WorldChatRecord } from './worldRecords';
+import { Picture } from '../../../toolkit/Picture';
 
 const ignoreLongPress = (): void => undefined;
 
@@ -27,7 +28,7 @@ export const WorldRow = memo(function WorldRow({
       data-record-id={recordId(record)}
     >
       <div className="world-row" style={{ borderRadius: u(10), padding: u(10), gap: u(10) }}>
-        <img
+        <Picture
           className="world-avatar"
           src={textOf(record, 'user', 'avatar')}
           alt=""

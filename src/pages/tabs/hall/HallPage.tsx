@@ -9,7 +9,9 @@ import { u } from '../../../toolkit/units';
 import { BannerCarousel } from '../../../views/BannerCarousel';
 import { bus } from '../../../views/event_bus';
 import { followBannerLink } from './bannerLink';
+import { publishButtonRoom, publishButtonStyle } from '../publishButton';
 import HallPageItems from './HallPageItems';
+import { Picture } from '../../../toolkit/Picture';
 import './hall.css';
 
 const RealseRenMai = lazyPage(() => import('../../ren_mai/RealseRenMai'));
@@ -69,7 +71,14 @@ export default function HallPage(): ReactNode {
           style={{ height: '100%' }}
           renderPage={(i) => {
             const classId = textOf(shown[i], 'id');
-            return <HallPageItems key={classId} classId={classId} topInset={u(COLLAPSIBLE)} />;
+            return (
+              <HallPageItems
+                key={classId}
+                classId={classId}
+                topInset={u(COLLAPSIBLE)}
+                bottomInset={publishButtonRoom()}
+              />
+            );
           }}
         />
       </div>
@@ -111,9 +120,9 @@ export default function HallPage(): ReactNode {
         className="hall-publish"
         aria-label="发布人脉"
         onClick={() => void publish()}
-        style={{ right: u(10), bottom: u(30), width: u(69), height: u(69) }}
+        style={publishButtonStyle()}
       >
-        <img src="assets/index/fabu.png" alt="" />
+        <Picture src="assets/index/fabu.png" alt="" />
       </button>
     </div>
   );

@@ -20,16 +20,18 @@ export interface HallPageItemsProps {
   classId: string;
   /** Room left at the top of the list for a header drawn over it (a CSS length). */
   topInset?: string;
+  /** Room left after the list's end for a button floating over it (a CSS length). */
+  bottomInset?: string;
 }
 
 /** The listings of one class: cards, a friend request, and the contact button with its reward claim. */
-export default function HallPageItems({ classId, topInset }: HallPageItemsProps): ReactNode {
+export default function HallPageItems({ classId, topInset, bottomInset }: HallPageItemsProps): ReactNode {
   const navigator = useNavigator();
   const live = useMountedRef();
 
   const load = useCallback(
     async (page: number) =>
-      (await requestPage('contacts_list', page, { class_id: classId }))?.map((row) =>
+      (await requestPage('contacts_list', { class_id: classId, page: String(page) }))?.map((row) =>
         isJsonMap(row) ? row : {},
       ) ?? null,
     [classId],
@@ -92,6 +94,7 @@ export default function HallPageItems({ classId, topInset }: HallPageItemsProps)
       // A pull-down empties the list at once, like every other reload of this page.
       list={{ ...list, refresh: reset }}
       topInset={topInset}
+      bottomInset={bottomInset}
       header={<div style={{ height: u(10) }} />}
       footer={(l) => emptyEndFooter(l, endReached, END_TEXT, endReached ? 100 : 30)}
       itemKey={(listing, i) => `${textOf(listing, 'id')}-${i}`}

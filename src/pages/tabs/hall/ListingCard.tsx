@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { textOf, type JsonMap } from '../../../lib/text';
 import { u } from '../../../toolkit/units';
 import { ListingAvatar, ListingTags } from './listingParts';
+import { Picture } from '../../../toolkit/Picture';
 
 function CardButton({ label, onClick }: { label: string; onClick: () => void }): ReactNode {
   return (
@@ -53,7 +54,7 @@ export function ListingCard({
         </div>
       </div>
       {value('is_get') === 'T' && (
-        <img
+        <Picture
           className="listing-taken"
           data-testid="listing-taken"
           src="assets/index/right_tag.png"

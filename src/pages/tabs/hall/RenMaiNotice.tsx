@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { prefs } from '../../../platform/prefs';
 import { popRoute, useNavigator, useRoute, type NavigatorState } from '../../../toolkit/navigator';
 import { u } from '../../../toolkit/units';
+import { Picture } from '../../../toolkit/Picture';
 
 /** "agree" once the marketplace notice was accepted, "noAgree" when it was declined. */
 export const NOTICE_KEY = 'renmai_notice';
@@ -24,7 +25,7 @@ function RenMaiNotice(): ReactNode {
         aria-label="人脉大厅须知"
         style={{ position: 'relative', width: u(310), height: u(402) }}
       >
-        <img
+        <Picture
           src="assets/index/renmai_notice.png"
           alt="人脉大厅须知"
           style={{ display: 'block', width: '100%', height: '100%' }}
@@ -52,7 +53,7 @@ function RenMaiNotice(): ReactNode {
               onClick={() => void answer(value)}
               style={{ width: u(140), height: u(47), padding: 0, border: 0, background: 'none' }}
             >
-              <img src={picture} alt="" style={{ display: 'block', width: '100%', height: '100%' }} />
+              <Picture src={picture} alt="" style={{ display: 'block', width: '100%', height: '100%' }} />
             </button>
           ))}
         </div>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { textOf, type JsonMap } from '../../../lib/text';
 import { u } from '../../../toolkit/units';
+import { Picture } from '../../../toolkit/Picture';
 import './listing-parts.css';
 
 const RED = '#FE353D';
@@ -38,7 +39,7 @@ export function ListingTags({ listing }: { listing: JsonMap }): ReactNode {
 export function ListingAvatar({ listing }: { listing: JsonMap }): ReactNode {
   return (
     <div className="listing-avatar" style={{ width: u(63), height: u(63), borderRadius: u(8) }}>
-      <img src={textOf(listing, 'avatar')} alt="" />
+      <Picture src={textOf(listing, 'avatar')} alt="" />
       <div className="listing-earn" style={{ height: u(17) }}>
         <span style={{ fontSize: u(13) }}>赚{textOf(listing, 'price')}</span>
         <span style={{ fontSize: u(9) }}>元</span>

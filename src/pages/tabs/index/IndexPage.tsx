@@ -13,9 +13,11 @@ import {
   realseWenZhangEditRoute,
   searchArticleRoute,
 } from '../../wen_zhang/articleRoutes';
+import { Picture } from '../../../toolkit/Picture';
 import { BannerCarousel } from '../../../views/BannerCarousel';
 import { bannerLinkParts, followBannerLink } from '../hall/bannerLink';
 import { showImportNotice } from './ImportNotice';
+import { publishButtonRoom, publishButtonStyle } from '../publishButton';
 import IndexItems from './IndexItems';
 import './index.css';
 
@@ -92,7 +94,14 @@ export default function IndexPage(): ReactNode {
           style={{ height: '100%' }}
           renderPage={(i) => {
             const classId = textOf(shown[i], 'id');
-            return <IndexItems key={classId} classId={classId} topInset={u(COLLAPSIBLE)} />;
+            return (
+              <IndexItems
+                key={classId}
+                classId={classId}
+                topInset={u(COLLAPSIBLE)}
+                bottomInset={publishButtonRoom()}
+              />
+            );
           }}
         />
       </div>
@@ -122,14 +131,14 @@ export default function IndexPage(): ReactNode {
           />
         </div>
         <div className="home-toolbar" style={{ height: u(TOOLBAR), padding: `0 ${u(15)}`, gap: u(12) }}>
-          <img src="assets/index/logo_text.png" alt="Velumo" style={{ width: u(38), height: u(16) }} />
+          <Picture src="assets/index/logo_text.png" alt="Velumo" style={{ width: u(38), height: u(16) }} />
           <button
             type="button"
             className="home-search"
             onClick={() => void openSearch()}
             style={{ height: u(30), borderRadius: u(15), padding: `0 ${u(12)}`, gap: u(6), fontSize: u(14) }}
           >
-            <img src="assets/index/search.png" alt="" style={{ width: u(14), height: u(14) }} />
+            <Picture src="assets/index/search.png" alt="" style={{ width: u(14), height: u(14) }} />
             输入关键词或ID
           </button>
         </div>
@@ -157,9 +166,9 @@ export default function IndexPage(): ReactNode {
         aria-label="发布文章"
         onPointerDown={preloadRealseWenZhangEdit}
         onClick={() => void navigator.push(realseWenZhangEditRoute())}
-        style={{ right: u(10), bottom: u(30), width: u(69), height: u(69) }}
+        style={publishButtonStyle()}
       >
-        <img src="assets/index/fabu.png" alt="" />
+        <Picture src="assets/index/fabu.png" alt="" />
       </button>
     </div>
   );

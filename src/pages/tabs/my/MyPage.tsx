@@ -9,6 +9,7 @@ import { u } from '../../../toolkit/units';
 import { Toast } from '../../../views/toast';
 import { PullRefresh } from '../../../toolkit/PullRefresh';
 import { enterChatRoute } from '../../friends/conversationRoutes';
+import { Picture } from '../../../toolkit/Picture';
 import './MyPage.css';
 
 const WalletPage = lazyPage(() => import('../../wallet/WalletPage'));
@@ -101,7 +102,7 @@ export default function MyPage(): ReactNode {
       <PullRefresh onRefresh={refresh} className="my-scroll">
         <div className="my-head" style={{ padding: `calc(env(safe-area-inset-top) + ${u(56)}) ${u(16)} 0` }}>
           <div className="my-user" style={{ gap: u(14) }}>
-            <img
+            <Picture
               className="my-avatar"
               src={text(user.avatar)}
               alt=""
@@ -132,7 +133,7 @@ export default function MyPage(): ReactNode {
             style={{ marginTop: u(18), height: u(44), padding: `0 ${u(14)}`, gap: u(8) }}
             onClick={() => open(() => <HuiYuanZhongXing />)}
           >
-            <img src="assets/images/VIP.png" alt="" style={{ height: u(18) }} />
+            <Picture src="assets/images/VIP.png" alt="" style={{ height: u(18) }} />
             <span className="my-level" data-testid="level" style={{ fontSize: u(15) }}>
               {text(user.level)}
             </span>
@@ -176,7 +177,7 @@ export default function MyPage(): ReactNode {
                 style={{ height: u(54), gap: u(8), fontSize: u(14) }}
                 onClick={() => open(entry.page)}
               >
-                <img src={entry.picture} alt="" style={{ width: u(26), height: u(26) }} />
+                <Picture src={entry.picture} alt="" style={{ width: u(26), height: u(26) }} />
                 {entry.title}
               </button>
             ))}
@@ -194,7 +195,7 @@ export default function MyPage(): ReactNode {
                 style={{ gap: u(6), fontSize: u(11) }}
                 onClick={() => open(entry.page)}
               >
-                <img src={entry.picture} alt="" style={{ width: u(30), height: u(30) }} />
+                <Picture src={entry.picture} alt="" style={{ width: u(30), height: u(30) }} />
                 <span>{entry.title}</span>
               </button>
             ))}
@@ -208,7 +209,7 @@ export default function MyPage(): ReactNode {
         style={{ top: `calc(env(safe-area-inset-top) + ${u(8)})`, right: u(12), width: u(32), height: u(32) }}
         onClick={() => open(() => <SettingsPage />)}
       >
-        <img src="assets/images/shezhi.png" alt="" style={{ width: u(22), height: u(22) }} />
+        <Picture src="assets/images/shezhi.png" alt="" style={{ width: u(22), height: u(22) }} />
       </button>
     </div>
   );

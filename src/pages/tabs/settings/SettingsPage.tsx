@@ -14,6 +14,7 @@ import { showLoading } from '../../../views/loading';
 import { Toast } from '../../../views/toast';
 import { storedAddress, uploadImage } from '../../../views/uploadImage';
 import { NicknameField } from './NicknameField';
+import { Picture } from '../../../toolkit/Picture';
 import './SettingsPage.css';
 
 const ResetPwd = lazyPage(() => import('../../auth/ResetPwd'));
@@ -109,7 +110,7 @@ export default function SettingsPage(): ReactNode {
     <Scaffold title="设置" background="#fff" appBarStyle={{ boxShadow: 'none' }}>
       <div className="settings-row" style={{ ...row, minHeight: u(90) }}>
         <span>更换头像</span>
-        <img
+        <Picture
           className="settings-avatar"
           data-testid="settings-avatar"
           src={text(user.avatar)}

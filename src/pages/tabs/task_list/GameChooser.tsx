@@ -7,6 +7,7 @@ import {
   useRoute,
   type NavigatorState,
 } from '../../../toolkit/navigator';
+import { Picture } from '../../../toolkit/Picture';
 import { u } from '../../../toolkit/units';
 import { goGameRoom, goJuXiangWan, type GameLevel } from './gameWalls';
 
@@ -67,7 +68,7 @@ export function GameChooser({ level, webAddress }: GameChooserProps): ReactNode 
             aria-label={entry.label}
             onClick={() => open(entry.open)}
           >
-            <img src={entry.picture} alt="" />
+            <Picture src={entry.picture} alt="" />
           </button>
         ))}
       </div>

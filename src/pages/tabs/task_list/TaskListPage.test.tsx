@@ -33,6 +33,8 @@ const emit = (eventType: string) =>
 const claims = () => posts.filter((p) => p.key === 'day_activity').map((p) => p.params.activity_type);
 
 beforeEach(() => {
+  // The page writes what the advert plug-in answers to the developer console.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   posts = [];
   listeners = new Set();
   toasts = [];

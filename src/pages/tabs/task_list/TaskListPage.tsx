@@ -11,6 +11,7 @@ import { showGameChooser } from './GameChooser';
 import { requestFunPlanetUrl, type GameLevel } from './gameWalls';
 import { RewardVideoClaims } from './rewardVideo';
 import { DailyTaskRow, SignInPanel } from './TaskViews';
+import { Picture } from '../../../toolkit/Picture';
 import './taskList.css';
 
 const PartnerPage = lazyPage(() => import('../../partner/PartnerPage'));
@@ -134,7 +135,7 @@ export default function TaskListPage(): ReactNode {
               className="task-entry"
               onClick={() => openEntry(entry.page)}
             >
-              <img src={entry.picture} alt="" />
+              <Picture src={entry.picture} alt="" />
               <span>{entry.title}</span>
             </button>
           ))}
@@ -142,10 +143,10 @@ export default function TaskListPage(): ReactNode {
 
         <div className="task-banners">
           <button type="button" className="task-banner" aria-label="普通游戏" onClick={tapOrdinaryBanner}>
-            <img src="assets/task/putong_youxi.png" alt="" />
+            <Picture src="assets/task/putong_youxi.png" alt="" />
           </button>
           <button type="button" className="task-banner" aria-label="VIP游戏" onClick={tapVipBanner}>
-            <img src="assets/task/vip_youxi.png" alt="" />
+            <Picture src="assets/task/vip_youxi.png" alt="" />
           </button>
         </div>
 

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { text, type JsonMap } from '../../../lib/text';
+import { Picture } from '../../../toolkit/Picture';
 
 /** Item 0 of the task list: today's sign-in, with its picture, texts and button. */
 export function SignInPanel({ item, onSignIn }: { item: JsonMap; onSignIn: () => void }): ReactNode {
   return (
     <div className="task-panel" data-testid="sign-in-panel">
-      <img className="task-panel-image" src={text(item.image)} alt="" />
+      <Picture className="task-panel-image" src={text(item.image)} alt="" />
       <div className="task-panel-text">
         <div className="task-line task-panel-name">{text(item.name)}</div>
         <div className="task-line task-panel-description">{text(item.description)}</div>
@@ -22,7 +23,7 @@ export function SignInPanel({ item, onSignIn }: { item: JsonMap; onSignIn: () =>
 export function DailyTaskRow({ task, onTap }: { task: JsonMap; onTap: () => void }): ReactNode {
   return (
     <div className="task-row" data-testid="daily-task">
-      <img className="task-row-image" src={text(task.image)} alt="" />
+      <Picture className="task-row-image" src={text(task.image)} alt="" />
       <div className="task-row-text">
         <div className="task-line task-row-title" data-testid="task-title">
           {text(task.name)}({text(task.num)}/<span className="task-accent">{text(task.number)}</span>)
