@@ -2,6 +2,8 @@ import type { Page, Route } from '@playwright/test';
 import { expect, test, users, type DevControl } from './fixtures';
 import {
   heldIds,
+  history,
+  historyKey,
   openChat,
   post,
   record,
@@ -155,6 +157,30 @@ test('a conversation beneath another keeps its live messages, and the message so
   await expect(screens).toHaveCount(0);
   await post(dev, users.aqing, users.xiaolu.id, '人呢');
   await expect.poll(() => record(page, 'playedSounds')).toContain('msg.mp3');
+});
+
+test('a first page taller than many screens still opens at its newest message', async ({
+  page,
+  openApp,
+  dev,
+}) => {
+  // Twenty texts of 1,500 characters: the page is some thirty screens tall.
+  const tall = history(users.xiaolu, users.aqing, 20).map((m, i) => ({
+    ...m,
+    content: `第${i + 1}条` + '长'.repeat(1500),
+  }));
+  await dev.setWorld(['areas', 'chat', 'histories', historyKey(users.xiaolu.id, users.aqing.id)], tall);
+  await startIntoShell(page, openApp);
+  const screen = await openChat(page, users.aqing);
+  await expect(row(screen, '20')).toBeInViewport();
+  const list = screen.locator('.chat-list');
+  const { top, height, client } = await list.evaluate((el) => ({
+    top: el.scrollTop,
+    height: el.scrollHeight,
+    client: el.clientHeight,
+  }));
+  expect(height).toBeGreaterThan(client * 10);
+  expect(top + client).toBeGreaterThan(height - 2);
 });
 
 test('a first history request without a reply offers a retry, which loads the page', async ({

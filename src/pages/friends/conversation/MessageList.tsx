@@ -22,8 +22,9 @@ export interface MessageListHandle {
 }
 
 const JUMP_MS = 200;
-// The list opens this far down, brought back to its end when it is shorter (so at the newest message).
-const OPENING_OFFSET = 10000;
+// The list opens on its last row, the newest message, however tall the first page is: its rows
+// are drawn there at once, not first from the top and then again at the end.
+const OPEN_AT_END = { index: 'LAST', align: 'end' } as const;
 // A first guess at a row's height lets the list draw its newest rows at once, without a probe row first.
 const ESTIMATED_ROW_HEIGHT = 90;
 // Rows drawn beyond each edge of the view: a few rows' worth, so a fling finds them drawn.
@@ -131,7 +132,7 @@ export const MessageList = memo(function MessageList({
             scrollerRef={setScroller}
             computeItemKey={(_, message) => messageId(message)}
             itemContent={(_, message) => renderRow(message)}
-            initialScrollTop={OPENING_OFFSET}
+            initialTopMostItemIndex={OPEN_AT_END}
             defaultItemHeight={ESTIMATED_ROW_HEIGHT}
             increaseViewportBy={OVERSCAN}
             scrollSeekConfiguration={SEEK}
