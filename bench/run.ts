@@ -1,7 +1,7 @@
 // The benchmark: builds the client as the browser tests do and a bare React page with the
 // same Vite, serves both from local servers, and measures them on Debian's Chromium as a
-// phone, five runs at the machine's own speed and five at a quarter of it; the medians at a
-// quarter of the speed (an inexpensive phone) must meet their targets. Names on the command
+// phone: five runs at a quarter of the machine's CPU speed (an inexpensive phone), whose medians
+// must meet their targets, and one at its own speed, reported beside them. Names on the command
 // line pick measurements by name (`npm run bench -- conversation`).
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import react from '@vitejs/plugin-react';
@@ -25,11 +25,14 @@ import {
 } from './measure';
 import { measurements } from './measures';
 
-const RUNS = 5;
 /** The CPU rates measured, in the table's order. */
 const CPU_RATES = [1, 4];
 /** The rate whose medians decide the exit code; the others are reported. */
 const DECIDING_RATE = 4;
+/** Runs of each measurement at the deciding rate, and at a rate only reported (which keeps the whole run short). */
+const RUNS = 5;
+const REPORTED_RUNS = 1;
+const runsAt = (cpuRate: number) => (cpuRate === DECIDING_RATE ? RUNS : REPORTED_RUNS);
 /** How long a step may take unless its measurement says otherwise. */
 const STEP_LIMIT_MS = 90_000;
 const APP_DIR = resolve('dist-e2e');
@@ -173,7 +176,7 @@ async function runsOf(measurement: Measurement, rate: ReturnType<typeof atRate>)
     try {
       await context.dev.reset();
       // Its steps give up on their own (`context.step`), each leaving its own cells empty.
-      return await measurement.runAll(context, RUNS);
+      return await measurement.runAll(context, runsAt(context.cpuRate));
     } catch (error) {
       rate.gaveUp('its runs', error);
       return {};
@@ -182,7 +185,7 @@ async function runsOf(measurement: Measurement, rate: ReturnType<typeof atRate>)
     }
   }
   const samples: Samples = {};
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; run < runsAt(context.cpuRate); run++) {
     try {
       const figures = await context.step(`run ${run + 1}`, async () => {
         await context.dev.reset();
@@ -270,8 +273,8 @@ async function main(): Promise<number> {
     const { rows, missed } = report(chosen, results);
     console.log(machine(browser, loadAtStart));
     console.log(
-      `${RUNS} runs per CPU rate unless a figure says otherwise; the verdict is the median at ` +
-        `CPU rate ${DECIDING_RATE} (the others are reported).\n`,
+      `${RUNS} runs at CPU rate ${DECIDING_RATE}, whose medians are the verdict, and ${REPORTED_RUNS} at ` +
+        `the others (reported), unless a figure says otherwise.\n`,
     );
     console.log(table(rows));
     if (givenUp.length > 0)

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Measurement, Sample } from '../measure';
+import { openLiveShell } from './livePhone';
 
 type Velumo = {
   __velumo: { back(): Promise<void> };
@@ -102,7 +103,8 @@ const PUSHES: readonly Push[] = [
 /**
  * From a tap to the pushed page's first paint, its code already loaded: logged in, the wallet
  * of the first asset kind and the settings from the mine tab, the first conversation of the
- * chat room, and the login page. One shell for all runs: each push is measured `runs` times.
+ * chat room, and the login page. One shell for all runs (its console silenced, as a phone has no
+ * driver listening to it): each push is measured `runs` times.
  */
 export const pushToPaint: Measurement = {
   name: 'push to paint',
@@ -113,11 +115,8 @@ export const pushToPaint: Measurement = {
     conversation: { label: 'tap to first paint: a conversation', unit: 'ms', max: 100 },
   },
   async runAll(context, runs) {
-    const page = await context.step('the shell', async () => {
-      const phone = await context.newPhone();
-      await context.openShell(phone);
-      return phone;
-    });
+    // The shell as the other live measurements open it: its console unheard, as on a phone.
+    const page = await context.step('the shell', async () => (await openLiveShell(context)).page);
     const figures: Record<string, Sample[] | undefined> = {};
     if (!page) return figures;
     for (const push of PUSHES) {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { afterPaint } from './afterPaint';
 
 /** Loads one numbered page (from 1); resolves to its items, or null when the load failed. */
 export type PageLoader<T> = (page: number) => Promise<T[] | null>;
@@ -37,7 +38,9 @@ export function usePagedList<T>(
   const [state, setState] = useState({
     items: [] as T[],
     page: 1,
-    loading: false,
+    // A list that loads by itself is loading from its first frame: the load its mount starts
+    // then changes nothing, and costs no second render before that frame.
+    loading: auto,
     refreshing: false,
     loaded: false,
     lastPageEmpty: false,
@@ -60,14 +63,17 @@ export function usePagedList<T>(
     const page = mode === 'more' ? pageRef.current : 1;
     inFlight.current = true;
     if (mode !== 'more') pageRef.current = 1;
-    setState((s) => ({
-      ...s,
-      items: mode === 'reset' ? [] : s.items,
-      page: mode === 'more' ? s.page : 1,
-      loaded: mode === 'reset' ? false : s.loaded,
-      loading: true,
-      refreshing: mode === 'refresh',
-    }));
+    setState((s) => {
+      const next = {
+        ...s,
+        items: mode === 'reset' && s.items.length > 0 ? [] : s.items,
+        page: mode === 'more' ? s.page : 1,
+        loaded: mode === 'reset' ? false : s.loaded,
+        loading: true,
+        refreshing: mode === 'refresh',
+      };
+      return sameState(s, next) ? s : next;
+    });
     let items: T[] | null = null;
     try {
       items = await loader.current(page);
@@ -97,8 +103,10 @@ export function usePagedList<T>(
     const gen = generation;
     mounted.current = true;
     listKey.current = key;
-    if (auto) void run('reset');
+    // The first page is asked once the frame that shows the list is drawn.
+    const cancel = auto ? afterPaint(() => void run('reset')) : undefined;
     return () => {
+      cancel?.();
       mounted.current = false;
       gen.current++;
       inFlight.current = false;
@@ -114,6 +122,10 @@ export function usePagedList<T>(
   );
 
   return { ...state, loadMore, refresh, reset, setItems };
+}
+
+function sameState<S extends object>(a: S, b: S): boolean {
+  return (Object.keys(a) as (keyof S)[]).every((k) => Object.is(a[k], b[k]));
 }
 
 /** Loads the page older than `cursor` ("0": the newest page), oldest first; null when no reply came. */

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../net/api';
 import { Navigator, NavigatorState, pageRoute } from '../../toolkit/navigator';
@@ -19,6 +19,7 @@ async function openWith(reply: unknown) {
   });
   const navigator = new NavigatorState({}, pageRoute(<WalletPage assetType={cash} />));
   await act(async () => void render(<Navigator state={navigator} />));
+  await waitFor(() => expect(post).toHaveBeenCalled());
   return post;
 }
 
@@ -46,9 +47,9 @@ describe('WalletPage end marker', () => {
     });
     const navigator = new NavigatorState({}, pageRoute(<WalletPage assetType={cash} />));
     await act(async () => void render(<Navigator state={navigator} />));
-    expect(screen.getByText('我是有底线的')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByText('我是有底线的')).toBeInTheDocument());
     await act(async () => void fireEvent.click(screen.getByRole('tab', { name: '支出记录' })));
-    expect(calls).toBe(2);
+    await waitFor(() => expect(calls).toBe(2));
     expect(screen.getByText('我是有底线的')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
