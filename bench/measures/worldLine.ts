@@ -35,7 +35,12 @@ async function oneLine(context: BenchContext, page: Page, run: number): Promise<
     user: { id: '1003', nickname: '星河', avatar: '' },
     level_name: 'VIP',
   });
-  await page.getByTestId('super-notify').waitFor({ timeout: 0 });
+  // Not a locator: its wait walks the whole page on the page's own thread, and over a row of
+  // thousands of elements that walk is itself a long task.
+  await page.waitForFunction(() => document.querySelector('[data-testid="super-notify"]') !== null, null, {
+    timeout: 0,
+    polling: 200,
+  });
   // The world chat's row grows by a block a frame until it holds the whole line.
   await page.waitForFunction(
     ([id, blocks]) =>

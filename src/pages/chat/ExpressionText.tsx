@@ -1,4 +1,13 @@
-import { memo, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { launchUrl } from '../../platform/urlLauncher';
 import { expressionBlocks, type ExpressionBlocks, type ExpressionPiece } from './expressionParse';
 import { pictureClass } from './expressionPictures';
@@ -65,16 +74,64 @@ export const ExpressionText = memo(function ExpressionText({
       </span>
     );
   // A long text is a column of blocks, each on its own lines: a block added is laid out alone,
-  // and the blocks already there are left as they are.
+  // and the blocks already there are left as they are. The blocks come in groups, and a group
+  // out of view is neither laid out nor painted.
+  const groups: ReactNode[] = [];
+  for (let from = 0; from < drawn.length; from += GROUP_SIZE)
+    groups.push(<ExpressionGroup key={from} blocks={drawn.slice(from, from + GROUP_SIZE)} />);
   return (
     <span className="expression-text expression-long" style={style}>
-      {drawn.map((block, i) => (
-        <ExpressionBlock key={i} pieces={block} />
-      ))}
+      {groups}
     </span>
   );
 });
 
+/** Blocks per group: the browser watches each group, not each block, for coming into view. */
+const GROUP_SIZE = 4;
+
+/** A group changes only while its last blocks come; a full one is left as it is. */
+const sameGroup = (
+  a: { blocks: readonly ExpressionPiece[][] },
+  b: { blocks: readonly ExpressionPiece[][] },
+) => a.blocks.length === b.blocks.length && a.blocks[0] === b.blocks[0];
+
+const ExpressionGroup = memo(function ExpressionGroup({ blocks }: { blocks: readonly ExpressionPiece[][] }) {
+  return (
+    <span className="expression-group">
+      {blocks.map((pieces, i) => (
+        <ExpressionBlock key={i} pieces={pieces} />
+      ))}
+    </span>
+  );
+}, sameGroup);
+
+/** The nodes of one piece, made directly: a block of a long text is one element to React. */
+function pieceNode(piece: ExpressionPiece): Node {
+  if (piece.kind === 'text') return document.createTextNode(piece.text);
+  const node = document.createElement('span');
+  if (piece.kind === 'picture') {
+    node.className = `expression-picture ${pictureClass(import.meta.env.BASE_URL + piece.src)}`;
+    node.setAttribute('role', 'img');
+    node.setAttribute('aria-label', `[${piece.label}]`);
+  } else {
+    node.className = 'expression-link';
+    node.setAttribute('role', 'link');
+    node.tabIndex = 0;
+    node.textContent = piece.url;
+    node.addEventListener('click', () => openLink(piece.url));
+  }
+  return node;
+}
+
+/**
+ * One block of a long text. Its pieces are made as nodes of its element rather than as React
+ * elements: a line of thousands of emoji is a few hundred elements to mount, compare and,
+ * when its row leaves, to take down.
+ */
 const ExpressionBlock = memo(function ExpressionBlock({ pieces }: { pieces: readonly ExpressionPiece[] }) {
-  return <span className="expression-block">{pieces.map(pieceView)}</span>;
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    ref.current?.replaceChildren(...pieces.map(pieceNode));
+  }, [pieces]);
+  return <span ref={ref} className="expression-block" />;
 });
