@@ -1,14 +1,21 @@
+/** The longest a busy page makes the work wait: a task of background priority can starve. */
+const AT_THE_LATEST_MS = 100;
+
 /**
  * Runs `work` once the browser has had its turn to draw what is pending: a page pushed by a
  * tap shows its first frame before it starts its requests. A task of background priority
- * comes after the frame; without the task scheduler a message task does nearly as well.
- * Answers a way to call it off.
+ * comes after the frame (without the task scheduler, a message task does nearly as well);
+ * a timer makes sure a page kept busy does not hold it back longer. Answers a way to call it off.
  */
 export function afterPaint(work: () => void): () => void {
-  let cancelled = false;
+  let done = false;
   const run = () => {
-    if (!cancelled) work();
+    if (done) return;
+    done = true;
+    clearTimeout(latest);
+    work();
   };
+  const latest = setTimeout(run, AT_THE_LATEST_MS);
   const scheduler = (globalThis as { scheduler?: { postTask?: (f: () => void, o: object) => Promise<void> } })
     .scheduler;
   if (typeof scheduler?.postTask === 'function') {
@@ -22,6 +29,7 @@ export function afterPaint(work: () => void): () => void {
     channel.port2.postMessage(null);
   }
   return () => {
-    cancelled = true;
+    done = true;
+    clearTimeout(latest);
   };
 }
