@@ -137,7 +137,7 @@ export const MessageList = memo(function MessageList({
             increaseViewportBy={OVERSCAN}
             scrollSeekConfiguration={SEEK}
             components={COMPONENTS}
-            skipAnimationFrameInResizeObserver={false}
+            skipAnimationFrameInResizeObserver
           />
         </div>
       ) : (
