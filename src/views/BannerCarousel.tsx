@@ -44,40 +44,48 @@ export function BannerCarousel({
   bannerStyle,
 }: BannerCarouselProps): ReactNode {
   const [swiper, setSwiper] = useState<SwiperClass | null>(null);
-  const loop = banners.length > 1;
-  const turning = useIsTopRoute() && loop;
-  useEffect(() => {
-    if (!swiper || swiper.destroyed || turning === swiper.autoplay.running) return;
-    if (turning) swiper.autoplay.start();
-    else swiper.autoplay.stop();
-  }, [swiper, turning]);
   if (banners.length === 0) return null;
+  const loop = banners.length > 1;
   return (
-    <Swiper
-      key={banners.length}
-      className={className}
-      modules={[Autoplay, Pagination]}
-      onSwiper={setSwiper}
-      slidesPerView={slidesPerView}
-      centeredSlides={centeredSlides}
-      speed={speed}
-      autoplay={loop ? { delay: 3000, disableOnInteraction: false } : false}
-      loop={loop}
-      pagination={{ clickable: false }}
-      style={{ height: u(height) }}
-    >
-      {banners.map((banner, i) => (
-        <SwiperSlide key={i}>
-          <Picture
-            className={bannerClassName}
-            data-testid={testId}
-            src={textOf(banner, 'content_images')}
-            alt=""
-            onClick={() => onTap(banner)}
-            style={bannerStyle}
-          />
-        </SwiperSlide>
-      ))}
-    </Swiper>
+    <>
+      {loop && swiper && <TurnsOnTop swiper={swiper} />}
+      <Swiper
+        key={banners.length}
+        className={className}
+        modules={[Autoplay, Pagination]}
+        onSwiper={setSwiper}
+        slidesPerView={slidesPerView}
+        centeredSlides={centeredSlides}
+        speed={speed}
+        autoplay={loop ? { delay: 3000, disableOnInteraction: false } : false}
+        loop={loop}
+        pagination={{ clickable: false }}
+        style={{ height: u(height) }}
+      >
+        {banners.map((banner, i) => (
+          <SwiperSlide key={i}>
+            <Picture
+              className={bannerClassName}
+              data-testid={testId}
+              src={textOf(banner, 'content_images')}
+              alt=""
+              onClick={() => onTap(banner)}
+              style={bannerStyle}
+            />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </>
   );
+}
+
+/** Starts and stops a carousel's turning as its page comes on top and goes under, without drawing the carousel again. */
+function TurnsOnTop({ swiper }: { swiper: SwiperClass }): ReactNode {
+  const onTop = useIsTopRoute();
+  useEffect(() => {
+    if (swiper.destroyed || onTop === swiper.autoplay.running) return;
+    if (onTop) swiper.autoplay.start();
+    else swiper.autoplay.stop();
+  }, [swiper, onTop]);
+  return null;
 }

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { launchUrl } from '../../platform/urlLauncher';
 import { expressionBlocks, type ExpressionBlocks, type ExpressionPiece } from './expressionParse';
 import { pictureClass } from './expressionPictures';
@@ -47,7 +47,8 @@ function useBlocksShown(blocks: ExpressionBlocks): readonly ExpressionPiece[][] 
 /**
  * A message text drawn as a flow: plain characters, 20 x 20 emoji pictures and at most one
  * tappable web address; the flow may wrap between any two characters. A text of any length
- * draws without holding the page up: it is read and drawn a block a frame.
+ * draws without holding the page up: it is read and drawn a block a frame. A text of one
+ * block, nearly every message, is drawn at once and keeps no state.
  */
 export const ExpressionText = memo(function ExpressionText({
   text,
@@ -56,16 +57,29 @@ export const ExpressionText = memo(function ExpressionText({
   text: string;
   style?: CSSProperties;
 }): ReactNode {
-  const blocks = useMemo(() => expressionBlocks(text), [text]);
-  const drawn = useBlocksShown(blocks);
-  if (drawn.length <= 1 && blocks.complete)
+  const blocks = expressionBlocks(text);
+  const [only, more] = blocks.first(2);
+  if (more === undefined && blocks.complete)
     return (
       <span className="expression-text" style={style}>
-        {(drawn[0] ?? []).map(pieceView)}
+        {(only ?? []).map(pieceView)}
       </span>
     );
-  // A long text is a column of blocks, each on its own lines: a block added is laid out alone,
-  // and the blocks already there are left as they are.
+  return <LongExpressionText blocks={blocks} style={style} />;
+});
+
+/**
+ * A long text is a column of blocks, each on its own lines: a block added is laid out alone,
+ * and the blocks already there are left as they are.
+ */
+function LongExpressionText({
+  blocks,
+  style,
+}: {
+  blocks: ExpressionBlocks;
+  style?: CSSProperties;
+}): ReactNode {
+  const drawn = useBlocksShown(blocks);
   return (
     <span className="expression-text expression-long" style={style}>
       {drawn.map((block, i) => (
@@ -73,7 +87,7 @@ export const ExpressionText = memo(function ExpressionText({
       ))}
     </span>
   );
-});
+}
 
 const ExpressionBlock = memo(function ExpressionBlock({ pieces }: { pieces: readonly ExpressionPiece[] }) {
   return <span className="expression-block">{pieces.map(pieceView)}</span>;
