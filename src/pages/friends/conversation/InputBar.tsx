@@ -92,7 +92,14 @@ const TextRow = memo(function TextRow({
   ref?: Ref<InputBarHandle>;
 }): ReactNode {
   const field = useRef<HTMLInputElement>(null);
-  const [empty, setEmpty] = useState(true);
+  const [empty, setEmptyState] = useState(true);
+  const emptyNow = useRef(empty);
+  // Only a change draws: asking again for the same state would still draw the row once.
+  const setEmpty = (now: boolean) => {
+    if (now === emptyNow.current) return;
+    emptyNow.current = now;
+    setEmptyState(now);
+  };
   const textNow = () => field.current?.value ?? '';
   const setText = (next: SetStateAction<string>) => {
     const el = field.current;
