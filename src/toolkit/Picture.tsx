@@ -75,5 +75,5 @@ function showPlaceholder(img: HTMLImageElement): void {
   if (img.getAttribute('src') === PICTURE_PLACEHOLDER) return;
   img.setAttribute('src', PICTURE_PLACEHOLDER);
   img.className = placeholderClass(img.className);
-  img.style.objectFit = placeholderFit.objectFit as string;
+  img.style.objectFit = 'fill';
 }
