@@ -24,7 +24,12 @@ describe('Picture', () => {
   it('swaps a picture that fails for the stand-in in the same element and tries a new address afresh', () => {
     const onError = vi.fn();
     const { rerender } = render(
-      <Picture src="https://x.test/a.png" className="thumb" style={{ width: 110, height: 80 }} onError={onError} />,
+      <Picture
+        src="https://x.test/a.png"
+        className="thumb"
+        style={{ width: 110, height: 80 }}
+        onError={onError}
+      />,
     );
     expect(picture().getAttribute('src')).toBe('https://x.test/a.png');
     expect(picture()).not.toHaveClass('picture-placeholder');
@@ -40,5 +45,7 @@ describe('Picture', () => {
 
     rerender(<Picture src="https://x.test/b.png" className="thumb" />);
     expect(picture().getAttribute('src')).toBe('https://x.test/b.png');
+    expect(picture()).not.toHaveClass('picture-placeholder');
+    expect(picture().style.objectFit).toBe('');
   });
 });

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ImgHTMLAttributes, type ReactNode, type Ref } from 'react';
+import { type CSSProperties, type ImgHTMLAttributes, type ReactNode, type Ref } from 'react';
 
 /**
  * The app's own stand-in for a picture that is missing or cannot be shown: a light grey field
@@ -36,23 +36,44 @@ function isAddress(src: string | null | undefined): src is string {
  * Every picture of the app. Without an address it asks for nothing and shows the app's own
  * stand-in; a picture that fails to load (gone, refused, not a picture) is replaced by the same
  * stand-in, in the same element with the same classes and style, so it keeps the picture's
- * size. A new address is tried afresh.
+ * size. A new address is a new element, tried afresh. It holds no state: a list of thousands
+ * of rows, each with several pictures, mounts them as plain elements.
  */
 export function Picture({ src, alt = '', className, style, onError, ...rest }: PictureProps): ReactNode {
-  const [failed, setFailed] = useState<string | null>(null);
   const address = isAddress(src) ? src.trim() : null;
-  const shown = address !== null && failed !== address;
+  if (address === null)
+    return (
+      <img
+        {...rest}
+        alt={alt}
+        src={PICTURE_PLACEHOLDER}
+        className={placeholderClass(className)}
+        style={{ ...style, ...placeholderFit }}
+        onError={onError}
+      />
+    );
   return (
     <img
       {...rest}
+      key={address}
       alt={alt}
-      src={shown ? address : PICTURE_PLACEHOLDER}
-      className={shown ? className : `${className ?? ''} picture-placeholder`.trim()}
-      style={shown ? style : { ...style, ...placeholderFit }}
+      src={address}
+      className={className}
+      style={style}
       onError={(e) => {
-        if (shown) setFailed(address);
+        showPlaceholder(e.currentTarget);
         onError?.(e);
       }}
     />
   );
+}
+
+const placeholderClass = (className: string | undefined) => `${className ?? ''} picture-placeholder`.trim();
+
+/** Puts the stand-in into a picture element whose own picture failed; the stand-in failing changes nothing. */
+function showPlaceholder(img: HTMLImageElement): void {
+  if (img.getAttribute('src') === PICTURE_PLACEHOLDER) return;
+  img.setAttribute('src', PICTURE_PLACEHOLDER);
+  img.className = placeholderClass(img.className);
+  img.style.objectFit = 'fill';
 }

@@ -2,7 +2,6 @@ import {
   memo,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -56,7 +55,8 @@ function useBlocksShown(blocks: ExpressionBlocks): readonly ExpressionPiece[][] 
 /**
  * A message text drawn as a flow: plain characters, 20 x 20 emoji pictures and at most one
  * tappable web address; the flow may wrap between any two characters. A text of any length
- * draws without holding the page up: it is read and drawn a block a frame.
+ * draws without holding the page up: it is read and drawn a block a frame. A text of one
+ * block, nearly every message, is drawn at once and keeps no state.
  */
 export const ExpressionText = memo(function ExpressionText({
   text,
@@ -65,17 +65,30 @@ export const ExpressionText = memo(function ExpressionText({
   text: string;
   style?: CSSProperties;
 }): ReactNode {
-  const blocks = useMemo(() => expressionBlocks(text), [text]);
-  const drawn = useBlocksShown(blocks);
-  if (drawn.length <= 1 && blocks.complete)
+  const blocks = expressionBlocks(text);
+  const [only, more] = blocks.first(2);
+  if (more === undefined && blocks.complete)
     return (
       <span className="expression-text" style={style}>
-        {(drawn[0] ?? []).map(pieceView)}
+        {(only ?? []).map(pieceView)}
       </span>
     );
-  // A long text is a column of blocks, each on its own lines: a block added is laid out alone,
-  // and the blocks already there are left as they are. The blocks come in groups, and a group
-  // out of view is neither laid out nor painted.
+  return <LongExpressionText blocks={blocks} style={style} />;
+});
+
+/**
+ * A long text is a column of blocks, each on its own lines: a block added is laid out alone,
+ * and the blocks already there are left as they are. The blocks come in groups, and a group
+ * out of view is neither laid out nor painted.
+ */
+function LongExpressionText({
+  blocks,
+  style,
+}: {
+  blocks: ExpressionBlocks;
+  style?: CSSProperties;
+}): ReactNode {
+  const drawn = useBlocksShown(blocks);
   const groups: ReactNode[] = [];
   for (let from = 0; from < drawn.length; from += GROUP_SIZE)
     groups.push(<ExpressionGroup key={from} blocks={drawn.slice(from, from + GROUP_SIZE)} />);
@@ -84,7 +97,7 @@ export const ExpressionText = memo(function ExpressionText({
       {groups}
     </span>
   );
-});
+}
 
 /** Blocks per group: the browser watches each group, not each block, for coming into view. */
 const GROUP_SIZE = 4;

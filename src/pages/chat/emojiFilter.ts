@@ -33,3 +33,16 @@ export function filteredFieldValue(el: HTMLInputElement | HTMLTextAreaElement): 
   }
   return next.value;
 }
+
+/**
+ * Filters a field that holds its own text (not drawn from a value): the refused characters
+ * are taken out of it in place, its caret kept behind the text that stays. Answers the text.
+ */
+export function filterField(el: HTMLInputElement | HTMLTextAreaElement): string {
+  const next = filterFieldInput(el.value, el.selectionStart);
+  if (next.value !== el.value) {
+    el.value = next.value;
+    if (next.caret !== null) el.setSelectionRange(next.caret, next.caret);
+  }
+  return next.value;
+}

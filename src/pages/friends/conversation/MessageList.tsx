@@ -137,7 +137,9 @@ export const MessageList = memo(function MessageList({
             increaseViewportBy={OVERSCAN}
             scrollSeekConfiguration={SEEK}
             components={COMPONENTS}
-            skipAnimationFrameInResizeObserver={false}
+            // Sizes are taken in the resize callback itself, not a frame later: opening and
+            // scrolling wait a frame less for their rows.
+            skipAnimationFrameInResizeObserver
           />
         </div>
       ) : (
