@@ -9,10 +9,13 @@ const AT_THE_LATEST_MS = 100;
  */
 export function afterPaint(work: () => void): () => void {
   let done = false;
-  const run = () => {
-    if (done) return;
+  const stop = () => {
     done = true;
     clearTimeout(latest);
+  };
+  const run = () => {
+    if (done) return;
+    stop();
     work();
   };
   const latest = setTimeout(run, AT_THE_LATEST_MS);
@@ -28,8 +31,5 @@ export function afterPaint(work: () => void): () => void {
     };
     channel.port2.postMessage(null);
   }
-  return () => {
-    done = true;
-    clearTimeout(latest);
-  };
+  return stop;
 }

@@ -79,8 +79,9 @@ describe('usePagedList', () => {
     });
     await (await call(0)).answer(range(0, 20));
     await act(async () => void result.current.loadMore());
-    rerender({ tab: 'b' });
-    await waitFor(() => expect(pages()).toEqual([1, 2, 1]));
+    // A new key asks for its page 1 at once, with nothing of the old list left to page on.
+    await act(async () => rerender({ tab: 'b' }));
+    expect(pages()).toEqual([1, 2, 1]);
     expect(result.current.items).toEqual([]);
     await (await call(1)).answer(range(20, 20));
     expect(result.current.items).toEqual([]);
@@ -122,7 +123,10 @@ describe('usePagedList', () => {
     const { result } = renderHook(() => usePagedList(load));
     expect(load).not.toHaveBeenCalled();
     expect(result.current.loading).toBe(true);
+    // A load-more before it sends nothing of its own, as for any page on its way.
+    void result.current.loadMore();
     await call(0);
+    await new Promise((r) => setTimeout(r, 20));
     expect(pages()).toEqual([1]);
 
     const gone = scriptedLoader();

@@ -56,6 +56,7 @@ export function usePagedList<T>(
   const inFlight = useRef(false);
   const pageRef = useRef(1);
   const mounted = useRef(true);
+  const started = useRef(false);
 
   const run = useCallback(async (mode: 'more' | 'refresh' | 'reset') => {
     if (mode === 'more' && (inFlight.current || !Object.is(keyNow.current, listKey.current))) return;
@@ -103,8 +104,17 @@ export function usePagedList<T>(
     const gen = generation;
     mounted.current = true;
     listKey.current = key;
-    // The first page is asked once the frame that shows the list is drawn.
-    const cancel = auto ? afterPaint(() => void run('reset')) : undefined;
+    let cancel: (() => void) | undefined;
+    if (auto && !started.current) {
+      // The list's first page is asked once the frame that shows the list is drawn; until
+      // then it counts as on its way, so no load-more goes before it.
+      inFlight.current = true;
+      cancel = afterPaint(() => void run('reset'));
+    } else if (auto) {
+      // A new key starts the list over at once: nothing of the old key's list is left to page on.
+      void run('reset');
+    }
+    started.current = true;
     return () => {
       cancel?.();
       mounted.current = false;
