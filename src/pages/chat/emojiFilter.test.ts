@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { emojiFilter, filterFieldInput } from './emojiFilter';
+import { emojiFilter, filterEmoji, filterFieldInput } from './emojiFilter';
 
 describe('the message input filter', () => {
   it.each([
@@ -22,5 +22,19 @@ describe('the message input filter', () => {
     // "ab😀|cd": the caret after the emoji stays after "ab".
     expect(filterFieldInput('ab😀cd', 4)).toEqual({ value: 'abcd', caret: 2 });
     expect(filterFieldInput('abcd', 2)).toEqual({ value: 'abcd', caret: 2 });
+  });
+});
+
+describe('the free-text filter', () => {
+  it('takes an emoji out and keeps the caret after the text before it', () => {
+    expect(filterEmoji({ value: '好😀群', selectionStart: 3, selectionEnd: 3 })).toEqual({
+      value: '好群',
+      selectionStart: 1,
+      selectionEnd: 1,
+    });
+  });
+  it('leaves plain text and its selection alone', () => {
+    const edit = { value: '读书 club', selectionStart: 2, selectionEnd: 4 };
+    expect(filterEmoji(edit)).toBe(edit);
   });
 });

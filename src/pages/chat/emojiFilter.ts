@@ -1,3 +1,5 @@
+import type { FieldText } from '../../lib/allowFilter';
+
 // Every UTF-16 code unit outside these ranges is removed: both halves of a surrogate pair (so
 // every keyboard emoji), the tab, accented letters and other scripts, most symbols.
 const DENIED =
@@ -34,15 +36,10 @@ export function filteredFieldValue(el: HTMLInputElement | HTMLTextAreaElement): 
   return next.value;
 }
 
-/**
- * Filters a field that holds its own text (not drawn from a value): the refused characters
- * are taken out of it in place, its caret kept behind the text that stays. Answers the text.
- */
-export function filterField(el: HTMLInputElement | HTMLTextAreaElement): string {
-  const next = filterFieldInput(el.value, el.selectionStart);
-  if (next.value !== el.value) {
-    el.value = next.value;
-    if (next.caret !== null) el.setSelectionRange(next.caret, next.caret);
-  }
-  return next.value;
+/** The free texts' filter: emoji and the other refused characters taken out, the caret kept with the text. */
+export function filterEmoji(edit: FieldText): FieldText {
+  const next = filterFieldInput(edit.value, edit.selectionStart);
+  if (next.value === edit.value) return edit;
+  const caret = next.caret ?? next.value.length;
+  return { value: next.value, selectionStart: caret, selectionEnd: caret };
 }

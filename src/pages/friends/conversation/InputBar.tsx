@@ -9,7 +9,8 @@ import {
 } from 'react';
 import { useNavigator } from '../../../toolkit/navigator';
 import { u } from '../../../toolkit/units';
-import { filterField } from '../../chat/emojiFilter';
+import { filterField } from '../../../lib/allowFilter';
+import { filterEmoji } from '../../chat/emojiFilter';
 import { EmojiToken, type Expression } from '../../chat/expressionData';
 import { WeChatExpression } from '../../chat/WeChatExpression';
 import { openRedBagSender, preloadRedBagSender } from './redPackets';
@@ -132,7 +133,7 @@ const TextRow = memo(function TextRow({
         defaultValue=""
         style={FIELD_STYLE}
         onClick={onFieldClick}
-        onChange={(e) => setEmpty(filterField(e.currentTarget) === '')}
+        onChange={(e) => setEmpty(filterField(e.currentTarget, filterEmoji) === '')}
       />
       <button
         type="button"

@@ -3,7 +3,7 @@ import { colors } from '../../../models/app';
 import { filterMoney, type FieldFilter } from '../../../lib/allowFilter';
 import { FilteredField } from '../../../toolkit/FilteredField';
 import { u } from '../../../toolkit/units';
-import { filterEmoji } from './groupFieldFilters';
+import { filterEmoji } from '../../chat/emojiFilter';
 import './group-form.css';
 
 // The rows the group creation and group management forms share.
